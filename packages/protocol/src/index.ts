@@ -1,1 +1,1 @@
-export {};
+export { ServerMessageBadAuthData, UnauthenticatedError, TransportError } from './errors.ts';
