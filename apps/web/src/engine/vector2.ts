@@ -1,0 +1,45 @@
+/** A mutable 2D vector (also used for sizes). */
+export class Vector2 {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+
+  static all(value: number): Vector2 {
+    return new Vector2(value, value);
+  }
+
+  set(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  setFrom(other: Readonly<Vector2>): this {
+    this.x = other.x;
+    this.y = other.y;
+    return this;
+  }
+
+  clone(): Vector2 {
+    return new Vector2(this.x, this.y);
+  }
+
+  add(other: Readonly<Vector2>): this {
+    this.x += other.x;
+    this.y += other.y;
+    return this;
+  }
+
+  equals(other: Readonly<Vector2>): boolean {
+    return this.x === other.x && this.y === other.y;
+  }
+}
+
+/** An axis-aligned rectangle in absolute game coordinates. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
