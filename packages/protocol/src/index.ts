@@ -1,1 +1,46 @@
 export { ServerMessageBadAuthData, UnauthenticatedError, TransportError } from './errors.ts';
+export {
+  API_KEY_HEADER,
+  DEFAULT_SERVER_ORIGIN,
+  RoutePatterns,
+  UrlPaths,
+  fillRoute,
+  pageOrigin,
+} from './url-paths.ts';
+export type { RouteName } from './url-paths.ts';
+export { parseIsoDateTime } from './date-time.ts';
+export { RecordReadError } from './record-fields.ts';
+export type { RecordReader } from './record-fields.ts';
+export {
+  AchievementData,
+  AchievementsData,
+  AdData,
+  CoinsData,
+  HighscoreData,
+  LeaderboardData,
+  LeaderboardResponse,
+  PromotionalData,
+  PurchaseData,
+  PurchasesData,
+  SessionData,
+} from './records.ts';
+export type {
+  CoinsRequest,
+  LoginRequest,
+  LoginTotpRequest,
+  NotificationTokenRequest,
+  PurchaseRequest,
+  ScoreRequest,
+} from './requests.ts';
+export { encodeScoreRequest, jsonReal } from './requests.ts';
+export {
+  RUN_CODE_DIGITS,
+  RUN_CODE_STEP_SECONDS,
+  runCode,
+  runCodeCounter,
+  runCodeForCounter,
+  sessionSecret,
+  sha256,
+} from './run-code.ts';
+export { ACHIEVEMENTS, AchievementIds } from './achievements.ts';
+export type { AchievementDefinition, AchievementMeasure } from './achievements.ts';
