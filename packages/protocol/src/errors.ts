@@ -21,3 +21,11 @@ export class TransportError extends Error {
     this.name = 'TransportError';
   }
 }
+
+/** The game server answered with another status outside 200–299 where the answer must be a success. */
+export class ServerStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The game server answered with status ${status}`);
+    this.name = 'ServerStatusError';
+  }
+}

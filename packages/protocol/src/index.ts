@@ -1,4 +1,9 @@
-export { ServerMessageBadAuthData, UnauthenticatedError, TransportError } from './errors.ts';
+export {
+  ServerMessageBadAuthData,
+  ServerStatusError,
+  TransportError,
+  UnauthenticatedError,
+} from './errors.ts';
 export {
   API_KEY_HEADER,
   DEFAULT_SERVER_ORIGIN,
