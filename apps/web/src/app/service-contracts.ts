@@ -29,6 +29,8 @@ export interface GameStorageApi {
   getSessionData(): Promise<SessionDataLike | null>;
   saveSessionData(session: SessionDataLike): Promise<void>;
   saveIsAnonymous(): Promise<void>;
+  getCoins(): Promise<number>;
+  getBoughtProducts(): Promise<string[]>;
 }
 
 /** Game-server calls made outside the repository (sign-in). */
@@ -51,4 +53,9 @@ export interface GameRepositoryApi {
   setSelectedSkin(id: string): Promise<void>;
   getBoughtProducts(): Promise<readonly string[]>;
   buyProduct(item: string): Promise<void>;
+  /**
+   * Records a purchase on the device together with the lowered balance (both or neither),
+   * then tells the server about both.
+   */
+  buyProductWithCoins(item: string, coinsLeft: number): Promise<void>;
 }

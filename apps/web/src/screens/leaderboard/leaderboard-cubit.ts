@@ -1,0 +1,81 @@
+import { Cubit } from '../../state/cubit.ts';
+import { ErrorHelper } from '../../app/error-helper.ts';
+import type {
+  GameRepositoryApi,
+  GameStorageApi,
+  LeaderboardDataLike,
+} from '../../app/service-contracts.ts';
+import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
+import { LeaderboardState } from './leaderboard-state.ts';
+
+type Repository = Pick<GameRepositoryApi, 'getLeaderboardLocal' | 'getWeeklyLeaderboardLocal'>;
+
+/** The leaderboard dialog's state: both lists, each fetched once while it has rows. */
+export class LeaderboardCubit extends Cubit<LeaderboardState> {
+  constructor(
+    private readonly _repository: Repository,
+    private readonly _storage: Pick<GameStorageApi, 'getSessionData'>,
+    private readonly _remoteConfig: Pick<GameRemoteConfig, 'weeklyLeaderboard'>,
+  ) {
+    super(new LeaderboardState());
+  }
+
+  /** Reads the "WeeklyLeaderboard" flag; also clears a shown error. */
+  async init(): Promise<void> {
+    const weekly = await this._remoteConfig.weeklyLeaderboard();
+    this.safeEmit(this.state.copyWith({ weeklyLeadeboard: weekly }));
+  }
+
+  /** Fetches the all-time list unless it already has rows. */
+  async getLeaderboard(): Promise<void> {
+    if (this.state.leaderboardData.length > 0) return;
+    this.safeEmit(this.state.copyWith({ isLeadeboardLoading: true }));
+    await this._fetch(
+      () => this._repository.getLeaderboardLocal(),
+      (rows, loggedUsername) => ({
+        leaderboardData: rows,
+        isLeadeboardLoading: false,
+        loggedUsername,
+      }),
+      { isLeadeboardLoading: false },
+    );
+  }
+
+  /** Fetches the weekly list unless it already has rows. */
+  async getWeeklyLeaderboard(): Promise<void> {
+    if (this.state.weeklyleaderboardData.length > 0) return;
+    this.safeEmit(this.state.copyWith({ isWeeklyLeadeboardLoading: true }));
+    await this._fetch(
+      () => this._repository.getWeeklyLeaderboardLocal(),
+      (rows, loggedUsername) => ({
+        weeklyleaderboardData: rows,
+        isWeeklyLeadeboardLoading: false,
+        loggedUsername,
+      }),
+      { isWeeklyLeadeboardLoading: false },
+    );
+  }
+
+  private async _fetch(
+    load: () => Promise<readonly LeaderboardDataLike[]>,
+    loaded: (
+      rows: readonly LeaderboardDataLike[],
+      loggedUsername: string,
+    ) => Parameters<LeaderboardState['copyWith']>[0],
+    failed: Parameters<LeaderboardState['copyWith']>[0],
+  ): Promise<void> {
+    await ErrorHelper.runWithErrorHandle(
+      async () => {
+        const session = await this._storage.getSessionData();
+        const rows = await load();
+        this.safeEmit(this.state.copyWith(loaded(rows, session?.username ?? '')));
+      },
+      (message) => this.safeEmit(this.state.copyWith({ ...failed, error: message })),
+    );
+  }
+}
+
+/** The position shown for a row: the server's rank, else its place in the list. */
+export function rowPosition(row: LeaderboardDataLike, index: number): number {
+  return row.rank ?? index + 1;
+}
