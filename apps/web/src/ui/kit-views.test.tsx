@@ -37,7 +37,7 @@ describe('texts', () => {
 
   it('BorderText draws the outline under a filled copy of the same capitals', () => {
     const { container } = render(<BorderText text="Go go go!" borderColor={0xff00ff00} />);
-    const [outline, fill] = Array.from(container.querySelectorAll('span > span')) as HTMLElement[];
+    const [outline, fill] = Array.from(container.querySelectorAll<HTMLElement>('span > span'));
     expect(outline.textContent).toBe('GO GO GO!');
     expect(fill.textContent).toBe('GO GO GO!');
     expect(outline.style.webkitTextStroke).toBe('6px rgb(0, 255, 0)');
@@ -79,7 +79,7 @@ describe('buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(onPressed).toHaveBeenCalledOnce();
     expect(log).toEqual([]);
-    expect((screen.getByRole('button', { name: 'idle' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'idle' }).disabled).toBe(true);
   });
 });
 
@@ -130,7 +130,7 @@ describe('GameTextField', () => {
         onSubmitted={submitted}
       />,
     );
-    const input = screen.getByPlaceholderText('Code') as HTMLInputElement;
+    const input = screen.getByPlaceholderText<HTMLInputElement>('Code');
     expect(input.getAttribute('enterkeyhint')).toBe('go');
     fireEvent.change(input, { target: { value: '12a34567' } });
     expect(changes).toEqual(['123456']);
@@ -168,11 +168,17 @@ describe('timed views', () => {
     render(<SnackbarHost />);
     act(() => SnackbarUtil.showSnackbar('Check internet connection'));
     expect(screen.getByRole('status').textContent).toBe('Check internet connection');
-    act(() => vi.advanceTimersByTime(snackbarDuration - 100));
+    act(() => {
+      vi.advanceTimersByTime(snackbarDuration - 100);
+    });
     act(() => SnackbarUtil.showSnackbar('Something went wrong'));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.getByRole('status').textContent).toBe('Something went wrong');
-    act(() => vi.advanceTimersByTime(snackbarDuration));
+    act(() => {
+      vi.advanceTimersByTime(snackbarDuration);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
