@@ -1,16 +1,13 @@
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { buildServer } from './app.ts';
+import { loadConfig } from './config.ts';
 
-const host = process.env.QUORVIA_HOST ?? '127.0.0.1';
-const port = Number(process.env.QUORVIA_PORT ?? 8080);
-const webRoot = join(import.meta.dirname, '..', '..', 'web', 'dist');
-
-const app = Fastify({ logger: false });
-if (existsSync(webRoot)) {
-  await app.register(fastifyStatic, { root: webRoot });
-  app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
+const config = loadConfig();
+const app = await buildServer(config, {
+  logger: { level: process.env.QUORVIA_LOG_LEVEL ?? 'warn' },
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
 }
-await app.listen({ host, port });
-console.log(`Quorvia is running at http://${host}:${port}/`);
+await app.listen({ host: config.host, port: config.port });
+const shown = config.host.includes(':') ? `[${config.host}]` : config.host;
+console.log(`Quorvia is running at http://${shown}:${config.port}/`);

@@ -1,0 +1,123 @@
+import { createHash } from 'node:crypto';
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import type { DatabaseHandle } from './db/database.ts';
+import { openDatabase } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { Leaderboards } from './domain/leaderboards.ts';
+import { pruneRunCodes } from './domain/scores.ts';
+import { SessionCache } from './domain/sessions.ts';
+import { getOrCreateSetting } from './domain/settings-store.ts';
+import { accountRoutes } from './http/account.ts';
+import { authRoutes } from './http/auth.ts';
+import { installCors } from './http/cors.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { gameRoutes } from './http/game.ts';
+import { promotionRoutes } from './http/promotion.ts';
+import { serviceRoutes } from './http/services.ts';
+import { webRoutes } from './http/web.ts';
+import type { Mailer } from './mail/mailer.ts';
+import { ConsoleMailer, SmtpMailer } from './mail/mailer.ts';
+import { loadVapidKeys } from './push/vapid.ts';
+import type { Clock, RandomSource } from './services.ts';
+import { systemClock, systemRandom } from './services.ts';
+import './context.ts';
+
+/** Shared services a server is built with; each has a working default. */
+export interface ServerDeps {
+  /** An open database; when absent the server opens `config.databaseUrl` and closes it with itself. */
+  readonly database?: DatabaseHandle;
+  readonly mailer?: Mailer;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+/** The largest request body accepted; bigger ones are answered 413. */
+export const BODY_LIMIT = 16 * 1024;
+
+/** Builds the game server (API and game page) without listening; migrates the database first. */
+export async function buildServer(
+  config: ServerConfig,
+  deps: ServerDeps = {},
+): Promise<FastifyInstance> {
+  const database = deps.database ?? openDatabase(config.databaseUrl);
+  await migrateToLatest(database);
+  const { db } = database;
+  const clock = deps.clock ?? systemClock;
+  const random = deps.random ?? systemRandom;
+  const otpKey = Buffer.from(
+    await getOrCreateSetting(db, 'otp.hmac-key', () => random.bytes(32).toString('hex')),
+    'hex',
+  );
+  const boards = new Leaderboards(db);
+  await boards.load(clock.now());
+  const ctx: AppContext = {
+    config,
+    db,
+    dialect: database.dialect,
+    mailer:
+      deps.mailer ??
+      (config.smtpUrl
+        ? new SmtpMailer(config.smtpUrl, config.mailFrom)
+        : new ConsoleMailer(config.mailFrom)),
+    clock,
+    random,
+    boards,
+    sessions: new SessionCache(),
+    otpKey,
+    vapid: await loadVapidKeys(db),
+  };
+
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Types must match as sent: "5" is not a number here.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('session', undefined);
+  installErrorHandler(app);
+  installCors(app, config.webOrigin);
+
+  // navigator.sendBeacon posts JSON as text/plain.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('Malformed JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    // A client is its session key when it sends one, else its address; keys are hashed first.
+    keyGenerator: (request) => {
+      const key = request.headers['x-api-key'];
+      return typeof key === 'string' && key !== ''
+        ? `key:${createHash('sha256').update(key).digest('base64url')}`
+        : `ip:${request.ip}`;
+    },
+  });
+
+  await app.register(authRoutes);
+  await app.register(accountRoutes);
+  await app.register(gameRoutes);
+  await app.register(promotionRoutes);
+  await app.register(serviceRoutes);
+  await webRoutes(app, config.webRoot);
+
+  const prune = setInterval(
+    () => void pruneRunCodes(db, clock.now()).catch(() => undefined),
+    60_000,
+  );
+  prune.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(prune);
+    if (!deps.database) await db.destroy();
+  });
+  return app;
+}

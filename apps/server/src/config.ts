@@ -1,0 +1,85 @@
+import { join } from 'node:path';
+
+/** Settings of one server process, read from the environment with working local defaults. */
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** A SQLite file path (or ":memory:"), or a postgres:// address. */
+  readonly databaseUrl: string;
+  readonly gameId: string;
+  readonly hashSuffix: string;
+  /** When set, mail goes through this SMTP server; otherwise it is printed on the console. */
+  readonly smtpUrl: string | undefined;
+  readonly mailFrom: string;
+  /** An origin allowed to call the API from another origin. */
+  readonly webOrigin: string | undefined;
+  /** The folder of the built game, served next to the API. */
+  readonly webRoot: string;
+  /** Where the promotion link leads by default (relative to the server's own origin when it starts with "/"). */
+  readonly creatorLink: string;
+  /** The highest score a single run can plausibly reach. */
+  readonly maxScore: number;
+  readonly rateLimits: RateLimits;
+}
+
+/** Request budgets per minute. */
+export interface RateLimits {
+  /** Code requests per client address. */
+  readonly loginPerClient: number;
+  /** Code requests per e-mail address (per 10 minutes). */
+  readonly loginPerEmail: number;
+  /** Code confirmations per client address. */
+  readonly otpPerClient: number;
+  /** Requests per session key (or client address without one) on the game API. */
+  readonly apiPerClient: number;
+  /** Crash reports and analytics batches per client address. */
+  readonly reportsPerClient: number;
+}
+
+export const DEFAULT_GAME_ID = '5f0c2a8e-3b7d-4c1a-9e6f-2d8b7a4c1e90';
+export const DEFAULT_HASH_SUFFIX = 'Qv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA';
+
+const repoRoot = join(import.meta.dirname, '..', '..', '..');
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
+
+/** Reads the settings from `env` (the process environment by default) and checks their form. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const gameId = env.QUORVIA_GAME_ID || DEFAULT_GAME_ID;
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(gameId)) {
+    throw new Error('QUORVIA_GAME_ID must be a lower-case UUID');
+  }
+  const hashSuffix = env.QUORVIA_HASH_SUFFIX || DEFAULT_HASH_SUFFIX;
+  if (!/^[A-Za-z0-9]{32}$/.test(hashSuffix)) {
+    throw new Error('QUORVIA_HASH_SUFFIX must be 32 letters and digits');
+  }
+  const webOrigin = env.QUORVIA_WEB_ORIGIN || undefined;
+  if (webOrigin !== undefined && new URL(webOrigin).origin !== webOrigin) {
+    throw new Error('QUORVIA_WEB_ORIGIN must be an origin such as https://game.example');
+  }
+  return {
+    host: env.QUORVIA_HOST || '127.0.0.1',
+    port: env.QUORVIA_PORT ? Number(env.QUORVIA_PORT) : 8080,
+    databaseUrl: env.QUORVIA_DATABASE_URL || join(repoRoot, 'data', 'quorvia.sqlite'),
+    gameId,
+    hashSuffix,
+    smtpUrl: env.QUORVIA_SMTP_URL || undefined,
+    mailFrom: env.QUORVIA_MAIL_FROM || 'Quorvia <no-reply@quorvia.invalid>',
+    webOrigin,
+    webRoot: env.QUORVIA_WEB_ROOT || join(repoRoot, 'apps', 'web', 'dist'),
+    creatorLink: env.QUORVIA_CREATOR_LINK || '/creator.html',
+    maxScore: positiveInt(env.QUORVIA_MAX_SCORE, 10_000_000, 'QUORVIA_MAX_SCORE'),
+    rateLimits: {
+      loginPerClient: positiveInt(env.QUORVIA_RATE_LOGIN, 20, 'QUORVIA_RATE_LOGIN'),
+      loginPerEmail: positiveInt(env.QUORVIA_RATE_LOGIN_EMAIL, 5, 'QUORVIA_RATE_LOGIN_EMAIL'),
+      otpPerClient: positiveInt(env.QUORVIA_RATE_OTP, 30, 'QUORVIA_RATE_OTP'),
+      apiPerClient: positiveInt(env.QUORVIA_RATE_API, 600, 'QUORVIA_RATE_API'),
+      reportsPerClient: positiveInt(env.QUORVIA_RATE_REPORTS, 60, 'QUORVIA_RATE_REPORTS'),
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from './config.ts';
+import type { DialectName } from './db/database.ts';
+import type { Database } from './db/schema.ts';
+import type { Leaderboards } from './domain/leaderboards.ts';
+import type { Session, SessionCache } from './domain/sessions.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { VapidKeys } from './push/vapid.ts';
+import type { Clock, RandomSource } from './services.ts';
+
+/** Everything the routes share, made once per server. */
+export interface AppContext {
+  readonly config: ServerConfig;
+  readonly db: Kysely<Database>;
+  readonly dialect: DialectName;
+  readonly mailer: Mailer;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly boards: Leaderboards;
+  readonly sessions: SessionCache;
+  /** Key of the code hashes; made on first start and kept in the database. */
+  readonly otpKey: Buffer;
+  readonly vapid: VapidKeys;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** The caller's session, set by the key check of routes that need one. */
+    session: Session | undefined;
+  }
+}

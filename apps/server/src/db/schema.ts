@@ -1,0 +1,55 @@
+import type { Generated } from 'kysely';
+
+/** Tables of the game server's database. Times are Unix milliseconds. */
+export interface Database {
+  settings: { key: string; value: string };
+  accounts: {
+    id: string;
+    email: string;
+    username: string;
+    created_at: number;
+    coins: number;
+    /** Sum of every accepted score. */
+    total_votes: number;
+    /** Sum of the rises of the coin count. */
+    coins_collected: number;
+  };
+  otp_codes: { email: string; code_hash: string; expires_at: number; attempts: number };
+  sessions: {
+    id: string;
+    account_id: string;
+    key_hash: string;
+    /** The 32-byte run-code secret in hexadecimal. */
+    secret: string;
+    created_at: number;
+    push_token: string | null;
+  };
+  run_codes: {
+    session_id: string;
+    run_id: string;
+    account_id: string;
+    score: number;
+    created_at: number;
+  };
+  best_scores: { account_id: string; score: number; time: number };
+  weekly_scores: { week_start: number; account_id: string; score: number; time: number };
+  purchases: { account_id: string; game: string; item: string; time: number };
+  achievements: { account_id: string; game: string; item: string; time: number };
+  analytics_events: {
+    id: Generated<number>;
+    sink: string;
+    name: string;
+    params: string;
+    time: string;
+    received_at: number;
+  };
+  crashes: {
+    id: Generated<number>;
+    message: string;
+    stack: string;
+    fatal: number;
+    url: string;
+    user_agent: string;
+    received_at: number;
+  };
+}

@@ -1,0 +1,125 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { RandomSource } from '../services.ts';
+
+const ADJECTIVES = [
+  'Swing',
+  'Undecided',
+  'Loyal',
+  'Rowdy',
+  'Grassroots',
+  'Midnight',
+  'Recount',
+  'Landslide',
+  'Filibuster',
+  'Sleepy',
+  'Dapper',
+  'Lucky',
+  'Brave',
+  'Sneaky',
+  'Jolly',
+  'Stubborn',
+];
+const NOUNS = [
+  'Voter',
+  'Pollster',
+  'Delegate',
+  'Canvasser',
+  'Lobbyist',
+  'Intern',
+  'Ballot',
+  'Pundit',
+  'Donor',
+  'Spinster',
+  'Whip',
+  'Caucus',
+  'Senator',
+  'Mascot',
+  'Heckler',
+  'Volunteer',
+];
+
+/** An account as the API needs it. */
+export interface Account {
+  readonly id: string;
+  readonly username: string;
+}
+
+/** A friendly user name that says nothing about the address, e.g. "SwingVoter4821". */
+export function friendlyUsername(random: RandomSource): string {
+  const adjective = ADJECTIVES[random.int(0, ADJECTIVES.length)];
+  const noun = NOUNS[random.int(0, NOUNS.length)];
+  return `${adjective}${noun}${random.int(1000, 10000)}`;
+}
+
+/** The canonical form of an address: trimmed and lower-cased, so case never makes a second account. */
+export function canonicalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Whether `email` looks like a mail address (one "@", a dotted domain, no spaces). */
+export function isEmail(email: string): boolean {
+  return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+}
+
+/** The account of an address, created with a fresh unique user name when it has none. */
+export async function findOrCreateAccount(
+  db: Kysely<Database>,
+  email: string,
+  random: RandomSource,
+  now: number,
+): Promise<Account> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const existing = await db
+      .selectFrom('accounts')
+      .select(['id', 'username'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    if (existing) return existing;
+    const account = { id: randomUUID(), username: friendlyUsername(random) };
+    const inserted = await db
+      .insertInto('accounts')
+      .values({ ...account, email, created_at: now, coins: 0, total_votes: 0, coins_collected: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return account;
+    // A taken name or a concurrent sign-in of the same address: look again and retry.
+  }
+  throw new Error('could not find a free user name');
+}
+
+/** The account id of a user name. */
+export async function findAccountByUsername(
+  db: Kysely<Database>,
+  username: string,
+): Promise<Account | undefined> {
+  return db
+    .selectFrom('accounts')
+    .select(['id', 'username'])
+    .where('username', '=', username)
+    .executeTakeFirst();
+}
+
+/** Deletes the account and every row tied to it, including pending codes of its address. */
+export async function deleteAccount(db: Kysely<Database>, accountId: string): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    const account = await tx
+      .selectFrom('accounts')
+      .select('email')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    for (const table of [
+      'sessions',
+      'run_codes',
+      'best_scores',
+      'weekly_scores',
+      'purchases',
+      'achievements',
+    ] as const) {
+      await tx.deleteFrom(table).where('account_id', '=', accountId).execute();
+    }
+    if (account) await tx.deleteFrom('otp_codes').where('email', '=', account.email).execute();
+    await tx.deleteFrom('accounts').where('id', '=', accountId).execute();
+  });
+}

@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findSession, keyHash } from '../domain/sessions.ts';
+
+/** Answers 401 unless the "x-api-key" header names a live session, which it puts on the request. */
+export async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const key = request.headers['x-api-key'];
+  if (typeof key !== 'string' || key.length === 0 || key.length > 200) {
+    return reply.code(401).send({ error: 'Sign in first' });
+  }
+  const { db, sessions, clock } = request.server.ctx;
+  const hash = keyHash(key);
+  const now = clock.now();
+  let session = sessions.get(hash, now);
+  if (!session) {
+    session = await findSession(db, key);
+    if (!session) return reply.code(401).send({ error: 'Sign in first' });
+    sessions.put(hash, session, now);
+  }
+  request.session = session;
+}
+
+/** The session that `requireSession` found. */
+export function sessionOf(request: FastifyRequest) {
+  if (!request.session) throw new Error('route is missing the session check');
+  return request.session;
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { listAchievements } from '../domain/achievements.ts';
+import { getCoins, getHighscore, setCoins } from '../domain/progress.ts';
+import { addPurchase, listPurchases } from '../domain/purchases.ts';
+import { submitScore } from '../domain/scores.ts';
+import { requireSession, sessionOf } from './authenticate.ts';
+
+type GameRequest = FastifyRequest<{ Params: { gameId: string } }>;
+
+const gameParams = {
+  type: 'object',
+  required: ['gameId'],
+  properties: { gameId: { type: 'string', maxLength: 64 } },
+} as const;
+
+/** The player's progress in this game: coins, high score, scores, purchases, achievements. */
+export async function gameRoutes(app: FastifyInstance): Promise<void> {
+  const { config } = app.ctx;
+
+  /** Answers 404 for any game but this one, before the key is looked at. */
+  async function knownGame(request: GameRequest, reply: FastifyReply): Promise<void> {
+    if (request.params.gameId !== config.gameId) {
+      return reply.code(404).send({ error: 'Unknown game' });
+    }
+  }
+
+  const guarded = {
+    preValidation: knownGame,
+    preHandler: requireSession,
+    config: { rateLimit: { max: config.rateLimits.apiPerClient, timeWindow: 60_000 } },
+  };
+  const withBody = (body: object) => ({ ...guarded, schema: { params: gameParams, body } });
+
+  app.get(
+    '/game/:gameId/coins',
+    { ...guarded, schema: { params: gameParams } },
+    async (request) => {
+      const coins = await getCoins(app.ctx.db, sessionOf(request).accountId);
+      return { game: config.gameId, coins };
+    },
+  );
+
+  app.post<{ Params: { gameId: string }; Body: { coins: number } }>(
+    '/game/:gameId/coins',
+    withBody({
+      type: 'object',
+      required: ['coins'],
+      properties: { coins: { type: 'integer', minimum: 0, maximum: 1_000_000_000 } },
+    }),
+    async (request) => {
+      const { coins } = request.body;
+      await setCoins(
+        app.ctx.db,
+        sessionOf(request).accountId,
+        config.gameId,
+        coins,
+        app.ctx.clock.now(),
+      );
+      return { game: config.gameId, coins };
+    },
+  );
+
+  app.get(
+    '/game/:gameId/highscore',
+    { ...guarded, schema: { params: gameParams } },
+    async (request) => {
+      return { highscore: await getHighscore(app.ctx.db, sessionOf(request).accountId) };
+    },
+  );
+
+  app.post<{ Params: { gameId: string }; Body: { score: number; runId: string } }>(
+    '/game/:gameId/leaderboard',
+    withBody({
+      type: 'object',
+      required: ['score', 'runId'],
+      properties: {
+        score: { type: 'number', minimum: 0, maximum: config.maxScore },
+        runId: { type: 'string', pattern: '^[0-9]{10}$' },
+      },
+    }),
+    async (request, reply) => {
+      const result = await submitScore(app.ctx.db, app.ctx.boards, {
+        session: sessionOf(request),
+        game: config.gameId,
+        score: request.body.score,
+        runId: request.body.runId,
+        now: app.ctx.clock.now(),
+        maxScore: config.maxScore,
+      });
+      if (result === 'rejected') return reply.code(400).send({ error: 'Score not accepted' });
+      return { accepted: result === 'accepted' };
+    },
+  );
+
+  app.get(
+    '/game/:gameId/purchases',
+    { ...guarded, schema: { params: gameParams } },
+    async (request) => {
+      return { purchases: await listPurchases(app.ctx.db, sessionOf(request).accountId) };
+    },
+  );
+
+  app.post<{ Params: { gameId: string }; Body: { item: string } }>(
+    '/game/:gameId/purchases',
+    withBody({
+      type: 'object',
+      required: ['item'],
+      properties: {
+        item: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.-]+$' },
+      },
+    }),
+    async (request) => {
+      const { accountId } = sessionOf(request);
+      await addPurchase(
+        app.ctx.db,
+        accountId,
+        config.gameId,
+        request.body.item,
+        app.ctx.clock.now(),
+      );
+      return { purchases: await listPurchases(app.ctx.db, accountId) };
+    },
+  );
+
+  app.get(
+    '/game/:gameId/achievements',
+    { ...guarded, schema: { params: gameParams } },
+    async (request) => {
+      return {
+        achievements: await listAchievements(
+          app.ctx.db,
+          sessionOf(request).accountId,
+          config.gameId,
+        ),
+      };
+    },
+  );
+
+  for (const [path, period] of [
+    ['/game/:gameId/leaderboard/local', 'allTime'],
+    ['/game/:gameId/leaderboard-week/local', 'weekly'],
+  ] as const) {
+    app.get(path, { ...guarded, schema: { params: gameParams } }, async (request) => {
+      return app.ctx.boards.local(period, sessionOf(request).accountId, app.ctx.clock.now());
+    });
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * The hosted services the game reaches on this server. Paths and shapes:
+ *
+ * - GET  /config/flags        → {"flags": {"BannerAd": false, "WeeklyLeaderboard": false,
+ *                                "Achievements": false, "LocalLeadeboard": false}}
+ * - POST /analytics/events    ← {"events": [{"sink": "firebase"|"mixpanel", "name": "...",
+ *                                "params": {...}, "time": "ISO 8601"}]}  (1 to 100 events;
+ *                                "application/json" or "text/plain" as sendBeacon sends)
+ *                              → 202 {"stored": n}
+ * - POST /crash               ← {"message": "...", "stack": "...", "fatal": true|false,
+ *                                "url": "...", "userAgent": "..."} (only "message" required)
+ *                              → 202 {}
+ * - GET  /push/public-key     → {"publicKey": "<URL-safe Base64 VAPID public key>"}
+ * - POST /account/notifications (x-api-key) ← {"token": "<JSON text of the PushSubscription>"}
+ *                                ("" removes it) → 200 {}
+ * - GET  /ads/banner, GET /ads/interstitial
+ *                              → {"ad": {"image": "...", "link": "...", "width": n, "height": n}}
+ *                                or 404 {"error": "..."} when none is set
+ */
+import type { FastifyInstance } from 'fastify';
+import { getHouseAd } from '../domain/house-ads.ts';
+import { getFlags } from '../domain/remote-flags.ts';
+import type { AnalyticsEvent, CrashReport } from '../domain/reports.ts';
+import { storeCrash, storeEvents } from '../domain/reports.ts';
+
+const eventsBody = {
+  type: 'object',
+  required: ['events'],
+  properties: {
+    events: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['sink', 'name'],
+        properties: {
+          sink: { type: 'string', enum: ['firebase', 'mixpanel'] },
+          name: { type: 'string', minLength: 1, maxLength: 100 },
+          params: { type: 'object' },
+          time: { type: 'string', maxLength: 40 },
+        },
+      },
+    },
+  },
+} as const;
+
+const crashBody = {
+  type: 'object',
+  required: ['message'],
+  properties: {
+    message: { type: 'string', maxLength: 2000 },
+    stack: { type: 'string', maxLength: 10000 },
+    fatal: { type: 'boolean' },
+    url: { type: 'string', maxLength: 2000 },
+    userAgent: { type: 'string', maxLength: 500 },
+  },
+} as const;
+
+/** Remote flags, analytics ingestion, crash reports, the push key and house ads. */
+export async function serviceRoutes(app: FastifyInstance): Promise<void> {
+  const reports = {
+    rateLimit: { max: app.ctx.config.rateLimits.reportsPerClient, timeWindow: 60_000 },
+  };
+
+  app.get('/config/flags', async () => ({ flags: await getFlags(app.ctx.db) }));
+
+  app.post<{ Body: { events: AnalyticsEvent[] } }>(
+    '/analytics/events',
+    { schema: { body: eventsBody }, config: reports },
+    async (request, reply) => {
+      const { events } = request.body;
+      await storeEvents(app.ctx.db, events, app.ctx.clock.now());
+      return reply.code(202).send({ stored: events.length });
+    },
+  );
+
+  app.post<{ Body: CrashReport }>(
+    '/crash',
+    { schema: { body: crashBody }, config: reports },
+    async (request, reply) => {
+      await storeCrash(app.ctx.db, request.body, app.ctx.clock.now());
+      return reply.code(202).send({});
+    },
+  );
+
+  app.get('/push/public-key', async () => ({ publicKey: app.ctx.vapid.publicKey }));
+
+  for (const place of ['banner', 'interstitial'] as const) {
+    app.get(`/ads/${place}`, async (_request, reply) => {
+      const ad = await getHouseAd(app.ctx.db, place);
+      if (!ad) return reply.code(404).send({ error: 'No ad' });
+      return { ad };
+    });
+  }
+}
