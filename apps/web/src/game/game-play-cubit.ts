@@ -1,0 +1,156 @@
+import { ErrorHelper } from '../app/error-helper.ts';
+import { BodyGuardType } from '../objects/body-guard-type.ts';
+import { toSkin, type Skin } from '../objects/skin.ts';
+import { Cubit } from '../state/cubit.ts';
+import { GamePlayState } from './game-play-state.ts';
+import { PausableTimer } from './pausable-timer.ts';
+import type { GameRepository } from './ports.ts';
+
+/** How long a combo second lasts, in milliseconds. */
+const comboTickMs = 1000;
+
+/** Holds the play state and stores coins, score, skin and joystick setting. */
+export class GamePlayCubit extends Cubit<GamePlayState> {
+  private _comboTimer: PausableTimer | null = null;
+
+  constructor(private readonly _repository: GameRepository) {
+    super(new GamePlayState());
+  }
+
+  private _publish(changes: Parameters<GamePlayState['copyWith']>[0]): void {
+    this.safeEmit(this.state.copyWith(changes));
+  }
+
+  /** Loads high score, coins, skin and joystick setting from the repository. */
+  async init(): Promise<void> {
+    this._publish({ isLoading: true });
+    const highScore = await this._repository.getHighScore();
+    const coins = await this._repository.getCoins();
+    const skinId = await this._repository.getSelectedSkin();
+    const isJoystickEnabled = await this._repository.getIsJoystickEnabled();
+    this._publish({
+      coins,
+      highScore,
+      isLoading: false,
+      isJoystickEnabled,
+      skin: skinId == null ? undefined : toSkin(skinId),
+    });
+  }
+
+  /** Adds `amount` votes times the multiplier. */
+  increaseScore(amount: number): void {
+    this._publish({ score: this.state.score + amount * this.state.multiplier });
+  }
+
+  /** Raises the multiplier and restarts the combo's 10-second countdown. */
+  increaseScoreMultipier(): void {
+    this._publish({ multiplier: this.state.multiplier + 1, comboTimeLeft: 10 });
+    this._comboTimer?.cancel();
+    const timer = new PausableTimer(comboTickMs, (t) => {
+      if (this.state.comboTimeLeft > 0) {
+        this._publish({ comboTimeLeft: this.state.comboTimeLeft - 1 });
+      } else {
+        t.cancel();
+        this.resetMultiplier();
+      }
+    });
+    timer.start();
+    this._comboTimer = timer;
+  }
+
+  /** Ends the combo: multiplier back to 1. */
+  resetMultiplier(): void {
+    this._comboTimer?.cancel();
+    this._publish({ multiplier: 1 });
+  }
+
+  /** Pauses the combo countdown, keeping the elapsed part of its second. */
+  pauseMultiplierTimer(): void {
+    this._comboTimer?.pause();
+  }
+
+  /** Runs the combo countdown on (no effect once it ended). */
+  resumeComboTimer(): void {
+    this._comboTimer?.start();
+  }
+
+  /** Adds coins (times the capped multiplier when asked) and stores them when asked. */
+  async increaseCoins(
+    amount: number,
+    options: { includeScoreMultiplier?: boolean; saveCoins?: boolean } = {},
+  ): Promise<void> {
+    const factor = options.includeScoreMultiplier ? this.state.coinMultiplier : 1;
+    const coins = this.state.coins + amount * factor;
+    this._publish({ coins });
+    if (options.saveCoins) await this._saveCoins(coins);
+  }
+
+  /** Takes coins away and stores the new balance. */
+  async decreaseCoins(amount: number): Promise<void> {
+    const coins = this.state.coins - amount;
+    this._publish({ coins, multiplier: this.state.multiplier });
+    await this._saveCoins(coins);
+  }
+
+  private async _saveCoins(coins: number): Promise<void> {
+    await ErrorHelper.runWithErrorHandle(
+      () => this._repository.setCoins(coins),
+      (message) => this._publish({ error: message }),
+    );
+  }
+
+  /** Sends the score (when asked), updates the high score, requests the leaderboard, resets. */
+  async saveScore(
+    options: { scoreReset?: boolean; sendScore?: boolean; showLeaderboard?: boolean } = {},
+  ): Promise<void> {
+    const { scoreReset = false, sendScore = true, showLeaderboard = false } = options;
+    this._publish({ showLeaderboard: false });
+    await ErrorHelper.runWithErrorHandle(
+      async () => {
+        if (sendScore) {
+          await this._repository.setScore(this.state.score);
+          await new Promise<void>((resolve) => setTimeout(resolve, 500));
+        }
+        if (this.state.score > this.state.highScore) {
+          this._publish({ highScore: this.state.score });
+        }
+        this._publish({ showLeaderboard });
+      },
+      (message) => this._publish({ error: message, showLeaderboard }),
+    );
+    if (scoreReset) this.resetScore();
+  }
+
+  /** Score back to 0. */
+  resetScore(): void {
+    this._publish({ score: 0 });
+  }
+
+  /** Whether a post may be fired. */
+  setAllowShoot(value: boolean): void {
+    this._publish({ allowShoot: value });
+  }
+
+  /** Stores and publishes the selected skin. */
+  async setSkin(skin: Skin): Promise<void> {
+    await this._repository.setSelectedSkin(skin.id);
+    this._publish({ skin });
+  }
+
+  /** Stores and publishes the joystick setting. */
+  async setJoystiskEnalbed(value: boolean): Promise<void> {
+    await this._repository.setIsJoystickEnabled(value);
+    this._publish({ isJoystickEnabled: value });
+  }
+
+  /** Marks `guard` as used; after all five were used, every design is available again. */
+  updateGuardsArray(guard: BodyGuardType): void {
+    const rest = this.state.availableGuardTypes.filter((g) => g !== guard);
+    this._publish({ availableGuardTypes: rest.length === 0 ? BodyGuardType.values : rest });
+  }
+
+  override async close(): Promise<void> {
+    this._comboTimer?.cancel();
+    await super.close();
+  }
+}
