@@ -1,0 +1,43 @@
+import { ErrorHelper } from '../../app/error-helper.ts';
+import { Cubit } from '../../state/cubit.ts';
+import type { OverlayAnalytics } from '../overlay-contracts.ts';
+import {
+  GameOverFailure,
+  GameOverIdle,
+  GameOverTakingScreenshot,
+  type GameOverState,
+} from './game-over-state.ts';
+import { WebSharePlatform, type LayerKey, type SharePlatform } from './share-platform.ts';
+
+/** Takes a picture of the finished game, keeps it and offers it for sharing. */
+export class GameOverCubit extends Cubit<GameOverState> {
+  private readonly _platform: SharePlatform;
+
+  constructor(
+    private readonly _analytics: Pick<OverlayAnalytics, 'logShare'>,
+    platform?: SharePlatform,
+  ) {
+    super(new GameOverIdle());
+    this._platform = platform ?? new WebSharePlatform();
+  }
+
+  /** Captures the layer marked by `key`, saves the picture and opens the share sheet with it. */
+  async takeScreenshot(key: LayerKey): Promise<void> {
+    await ErrorHelper.runWithErrorHandle(
+      async () => {
+        this.safeEmit(new GameOverTakingScreenshot());
+        // Let the score line stop blinking before it is captured.
+        await new Promise<void>((resolve) => setTimeout(resolve, 100));
+        const png = await this._platform.capture(key);
+        if (png === null || png.size === 0) return;
+        await this._platform.saveToGallery(png);
+        const file = await this._platform.writeTempFile(png);
+        const result = await this._platform.shareFile(file);
+        // A lost analytics event must not turn a finished share into a failure.
+        await this._analytics.logShare(result).catch(() => undefined);
+        this.safeEmit(new GameOverIdle());
+      },
+      (message) => this.safeEmit(new GameOverFailure(message)),
+    );
+  }
+}

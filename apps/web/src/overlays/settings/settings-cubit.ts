@@ -1,0 +1,39 @@
+import { Cubit } from '../../state/cubit.ts';
+import { readAppInfo, type AppInfo } from './app-version.ts';
+
+/** The sound preference as the settings read and write it. */
+export interface SoundSettingStorage {
+  getSoundStateSetting(): Promise<boolean | null | undefined>;
+  setSoundStateSetting(value: boolean): Promise<void>;
+}
+
+/** The settings menu: the sound switch and the version text. */
+export class SettingsState {
+  constructor(
+    readonly soundOn: boolean = true,
+    readonly version: string = '',
+  ) {}
+}
+
+/** Reads and switches the sound setting and knows the app's version. */
+export class SettingsCubit extends Cubit<SettingsState> {
+  constructor(
+    private readonly _storage: SoundSettingStorage,
+    private readonly _appInfo: () => Promise<AppInfo> = readAppInfo,
+  ) {
+    super(new SettingsState());
+  }
+
+  /** Publishes the stored sound setting (on when never stored) and "version+build". */
+  async init(): Promise<void> {
+    const stored = await this._storage.getSoundStateSetting();
+    const info = await this._appInfo();
+    this.safeEmit(new SettingsState(stored ?? true, `${info.version}+${info.buildNumber}`));
+  }
+
+  /** Stores the sound setting, then shows it. */
+  async switchBackgroundSound(value: boolean): Promise<void> {
+    await this._storage.setSoundStateSetting(value);
+    this.safeEmit(new SettingsState(value, this.state.version));
+  }
+}
