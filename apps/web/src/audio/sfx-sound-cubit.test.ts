@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RecordingAudioEngine } from './recording-audio-engine.ts';
+import { SfxSoundCubit } from './sfx-sound-cubit.ts';
+
+const pickUp = 'effect/moneyBagPickUpSFX1.mp3';
+
+describe('SfxSoundCubit', () => {
+  it('plays ten quick requests as ten overlapping voices and keeps the effect loaded', async () => {
+    const engine = new RecordingAudioEngine();
+    const cubit = new SfxSoundCubit(engine);
+    await Promise.all(Array.from({ length: 10 }, () => cubit.play(pickUp)));
+    expect(engine.voices).toEqual(Array(10).fill(`/assets/audio/${pickUp}`));
+    expect(cubit.state.sounds.has(pickUp)).toBe(true);
+    const loadsSoFar = engine.loads.length;
+    await cubit.play(pickUp);
+    expect(engine.loads).toHaveLength(loadsSoFar);
+    expect(engine.voices).toHaveLength(11);
+  });
+
+  it('loads an effect once when requests come one after another', async () => {
+    const engine = new RecordingAudioEngine();
+    const cubit = new SfxSoundCubit(engine);
+    await cubit.play(pickUp);
+    await cubit.play(pickUp);
+    await cubit.play('effect/gameOverSFX.mp3');
+    expect(engine.loads).toEqual([
+      `/assets/audio/${pickUp}`,
+      '/assets/audio/effect/gameOverSFX.mp3',
+    ]);
+    expect(engine.voices).toHaveLength(3);
+  });
+
+  it('skips an effect file that cannot be loaded with a debug line only', async () => {
+    const engine = new RecordingAudioEngine();
+    engine.missing.add('/assets/audio/effect/gone.mp3');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cubit = new SfxSoundCubit(engine);
+    await expect(cubit.play('effect/gone.mp3')).resolves.toBeUndefined();
+    expect(engine.voices).toEqual([]);
+    expect(debug).toHaveBeenCalledOnce();
+    debug.mockRestore();
+  });
+});
