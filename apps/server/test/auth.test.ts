@@ -1,0 +1,140 @@
+import { SessionData } from '@quorvia/protocol';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CODE_LIFETIME_MS } from '../src/domain/otp.ts';
+import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
+import type { TestServer } from './harness.ts';
+import { startTestServer } from './harness.ts';
+
+afterAll(stopDatabases);
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+for (const dialect of DIALECTS) {
+  describe.skipIf(!dialectEnabled(dialect))(`sign-in on ${dialect}`, () => {
+    let server: TestServer;
+    beforeEach(async () => {
+      server = await startTestServer(dialect);
+    });
+    afterEach(() => server.close());
+
+    const requestCode = (email: string) => server.call('POST', '/auth/login', { body: { email } });
+    const confirm = (email: string, code: string) =>
+      server.call('POST', '/auth/login/otp', { body: { email, code } });
+
+    it('creates the account on the first code and signs the same account in later', async () => {
+      expect((await requestCode('Ada.Lovelace@Example.org')).status).toBe(200);
+      const mail = server.mailer.sent.at(-1)!;
+      expect(mail.to).toBe('ada.lovelace@example.org');
+      const first = await confirm(' ada.lovelace@example.org ', server.mailer.lastCode(mail.to));
+      expect(first.status).toBe(200);
+      const session = SessionData.fromMap(first.body);
+      expect(session.id).toMatch(UUID);
+      expect(session.accountId).toMatch(UUID);
+      expect(Buffer.from(session.key, 'base64url').length).toBeGreaterThanOrEqual(32);
+      expect(session.username).not.toMatch(/ada|lovelace|example/i);
+
+      const again = await server.signIn('ADA.LOVELACE@example.org');
+      expect(again.accountId).toBe(session.accountId);
+      expect(again.username).toBe(session.username);
+      expect(again.key).not.toBe(session.key);
+    });
+
+    it('answers 200 for an unknown address and 400 for a malformed one', async () => {
+      expect((await requestCode('nobody-yet@example.com')).status).toBe(200);
+      for (const email of ['', 'not-an-address', 'a@b', 'two@@example.com', 'sp ace@example.com']) {
+        expect((await requestCode(email)).status).toBe(400);
+      }
+      expect(
+        (await server.call('POST', '/auth/login', { body: { mail: 'x@example.com' } })).status,
+      ).toBe(400);
+    });
+
+    it.each([
+      [
+        'a wrong code',
+        async (s: TestServer, code: string) => String((Number(code) + 1) % 1e6).padStart(6, '0'),
+      ],
+      [
+        'a used code',
+        async (s: TestServer, code: string) => {
+          await s.call('POST', '/auth/login/otp', { body: { email: 'eve@example.com', code } });
+          return code;
+        },
+      ],
+      [
+        'an expired code',
+        async (s: TestServer, code: string) => {
+          s.clock.advance(CODE_LIFETIME_MS + 1);
+          return code;
+        },
+      ],
+      [
+        'a code replaced by a newer one',
+        async (s: TestServer, code: string) => {
+          await s.call('POST', '/auth/login', { body: { email: 'eve@example.com' } });
+          if (s.mailer.lastCode('eve@example.com') === code)
+            throw new Error('same code drawn twice');
+          return code;
+        },
+      ],
+    ])('refuses %s with 400', async (_name, prepare) => {
+      await requestCode('eve@example.com');
+      const code = await prepare(server, server.mailer.lastCode('eve@example.com'));
+      expect((await confirm('eve@example.com', code)).status).toBe(400);
+    });
+
+    it('voids the code after five wrong tries', async () => {
+      await requestCode('guess@example.com');
+      const code = server.mailer.lastCode('guess@example.com');
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++)
+        expect((await confirm('guess@example.com', wrong)).status).toBe(400);
+      expect((await confirm('guess@example.com', code)).status).toBe(400);
+    });
+
+    it('ends a session on sign-out, leaving other sessions of the account open', async () => {
+      const phone = await server.signIn('two@example.com');
+      const laptop = await server.signIn('two@example.com');
+      const coins = `/game/${server.config.gameId}/coins`;
+      expect((await server.call('DELETE', '/auth/login', { key: phone.key })).status).toBe(200);
+      expect((await server.call('GET', coins, { key: phone.key })).status).toBe(401);
+      expect((await server.call('DELETE', '/auth/login', { key: phone.key })).status).toBe(401);
+      expect((await server.call('GET', coins, { key: laptop.key })).status).toBe(200);
+    });
+  });
+}
+
+describe('sign-in rate limits', () => {
+  it('answers 429 once a client asks for too many codes, and per address across clients', async () => {
+    const server = await startTestServer('sqlite', {
+      env: { QUORVIA_RATE_LOGIN: '4', QUORVIA_RATE_LOGIN_EMAIL: '2' },
+    });
+    try {
+      const ask = (email: string) => server.call('POST', '/auth/login', { body: { email } });
+      expect((await ask('spray@example.com')).status).toBe(200);
+      expect((await ask('spray@example.com')).status).toBe(200);
+      expect((await ask('spray@example.com')).status).toBe(429);
+      expect((await ask('other@example.com')).status).toBe(200);
+      expect((await ask('third@example.com')).status).toBe(429);
+      expect(server.mailer.sent).toHaveLength(3);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 429 to a client that keeps guessing codes', async () => {
+    const server = await startTestServer('sqlite', { env: { QUORVIA_RATE_OTP: '3' } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await server.call('POST', '/auth/login/otp', {
+          body: { email: `g${i}@example.com`, code: '123456' },
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([400, 400, 400, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});
