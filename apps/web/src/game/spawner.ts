@@ -1,0 +1,61 @@
+import { EnemyType } from '../objects/enemy-type.ts';
+import { MovemenentType } from '../objects/movemenent-type.ts';
+import { movementDirections } from '../objects/movement-direction.ts';
+import { Obsticle } from '../objects/obsticle.ts';
+import type { ObsticleTrack } from '../objects/obsticle-track.ts';
+import { ObsticleType } from '../objects/obsticle-type.ts';
+import type { GameStateCubit } from './game-state-cubit.ts';
+import { randomItem } from './list-utils.ts';
+import { ProbabilityUtils } from './probability-utils.ts';
+
+/** What spawning needs of the world. */
+export interface SpawnWorld {
+  readonly gameStateCubit: GameStateCubit;
+  add(obstacle: Obsticle): Promise<void>;
+}
+
+const enemyMovements: readonly MovemenentType[] = [
+  MovemenentType.borderToBorder,
+  MovemenentType.leftRight,
+];
+
+/** One group of one to three obstacles on distinct tracks; more join later in the run. */
+export function spawnEnemyGroup(world: SpawnWorld, seconds: number): void {
+  const usedTracks: ObsticleTrack[] = [];
+  const excluded: ObsticleType[] = [];
+  usedTracks.push(spawnEnemy(world));
+  excluded.push(ObsticleType.powerUp);
+  if (seconds > 40 && ProbabilityUtils.isProbabilityWithinRandomRange()) {
+    usedTracks.push(spawnEnemy(world, { excludedTracks: usedTracks, excludedObsticles: excluded }));
+    excluded.push(ObsticleType.reward);
+  }
+  if (seconds > 70 && ProbabilityUtils.isProbabilityWithinRandomRange()) {
+    spawnEnemy(world, { excludedTracks: usedTracks, excludedObsticles: excluded });
+  }
+}
+
+/** Adds one obstacle to the world and returns its track. */
+export function spawnEnemy(
+  world: SpawnWorld,
+  options: {
+    excludedObsticles?: readonly ObsticleType[];
+    excludedTracks?: readonly ObsticleTrack[];
+  } = {},
+): ObsticleTrack {
+  const track = ProbabilityUtils.randomTrack(options.excludedTracks);
+  const type = options.excludedObsticles
+    ? ProbabilityUtils.randomObsticle(options.excludedObsticles)
+    : ProbabilityUtils.randomObsticlesProb();
+  const enemyType = randomItem(EnemyType.values);
+  const direction = randomItem(movementDirections);
+  const movement = randomItem(enemyMovements);
+  const cubit = world.gameStateCubit;
+  let obstacle: Obsticle;
+  if (type === ObsticleType.enemy) {
+    obstacle = Obsticle.enemy(cubit, direction, enemyType, movement, track);
+  } else if (type === ObsticleType.reward) obstacle = Obsticle.reward(cubit, track);
+  else if (type === ObsticleType.money) obstacle = Obsticle.money(cubit, track);
+  else obstacle = Obsticle.powerup(cubit, track);
+  void world.add(obstacle);
+  return track;
+}

@@ -1,0 +1,191 @@
+import { CircleHitbox } from '../engine/hitbox.ts';
+import { Anchor, PositionComponent } from '../engine/position-component.ts';
+import { argb, type RenderContext } from '../engine/render-context.ts';
+import { SpriteAnimationComponent } from '../engine/sprite-animation-component.ts';
+import { SpriteAnimation } from '../engine/sprite.ts';
+import { Vector2 } from '../engine/vector2.ts';
+import type { GamePlayCubit } from '../game/game-play-cubit.ts';
+import type { GameStateCubit } from '../game/game-state-cubit.ts';
+import { randomItem } from '../game/list-utils.ts';
+import type { BackgroundSoundCubitApi, SfxSoundCubitApi } from '../game/ports.ts';
+import type { BodyGuardType } from './body-guard-type.ts';
+import { Explosion } from './explosion.ts';
+import { Obsticle } from './obsticle.ts';
+import { ObsticleType } from './obsticle-type.ts';
+import { PlayerShieldLoader } from './player-shield-loader.ts';
+import { imagesOf, worldOf } from './world-ref.ts';
+
+/** Where the guard stands beside the candidate, and where it waits below the screen. */
+const guardUpY = -70;
+const guardDownY = 250;
+const guardStep = 4;
+const shieldRadius = 80;
+
+/**
+ * The candidate's bodyguard and shield: the guard slides up when called, raises the shield on
+ * arrival, and slides back down (changing design) when the shield's bar has run out.
+ */
+export class MainShieldComponent extends PositionComponent {
+  _guardComponent: _GuardComponent | null = null;
+  _shieldLoader: PlayerShieldLoader | null = null;
+  _shield: _ShieldComponent | null = null;
+  _shieldActive = false;
+
+  constructor(
+    position: Vector2,
+    readonly playerSize: Vector2,
+    private readonly _sfx: SfxSoundCubitApi,
+    private readonly _gamePlayCubit: GamePlayCubit,
+    private readonly _gameStateCubit: GameStateCubit,
+    private readonly _backgroundSound: BackgroundSoundCubitApi,
+  ) {
+    super({ position });
+  }
+
+  override async onLoad(): Promise<void> {
+    this._guardComponent = new _GuardComponent(
+      () => this._onArrived(),
+      () => {},
+      this._gamePlayCubit,
+    );
+    await this.add(this._guardComponent);
+  }
+
+  /** Calls the guard in. */
+  onShow(): void {
+    this._guardComponent?.onShow();
+  }
+
+  /** Refills the shield's bar, if the shield is up. */
+  onRefill(): void {
+    this._shieldLoader?.onRefill();
+  }
+
+  private _onArrived(): void {
+    if (this._shield || this._shieldLoader) return;
+    this._shieldActive = true;
+    this._shield = new _ShieldComponent(this.playerSize, this._sfx, this._gamePlayCubit);
+    void this.add(this._shield);
+    this._shieldLoader = new PlayerShieldLoader(
+      this._gameStateCubit,
+      (loader) => this._onDepleted(loader),
+      new Vector2(20, 90),
+      new Vector2(40, 5),
+    );
+    void this.add(this._shieldLoader);
+  }
+
+  private _onDepleted(_loader: PlayerShieldLoader): void {
+    this._shield?.removeFromParent();
+    this._shieldLoader?.removeFromParent();
+    this._shield = null;
+    this._shieldLoader = null;
+    this._guardComponent?.onHide();
+    this._shieldActive = false;
+    void this._backgroundSound.playInGameSound();
+  }
+}
+
+/** The bodyguard figure, drawn at twice its 40 × 54 frame size; moves 4 px per frame. */
+export class _GuardComponent extends SpriteAnimationComponent {
+  _showing = false;
+  _atEnd = true;
+  /** The design shown now. */
+  design: BodyGuardType | null = null;
+
+  constructor(
+    readonly onArrived: () => void,
+    readonly onLeft: () => void,
+    private readonly _gamePlayCubit: GamePlayCubit,
+  ) {
+    super();
+  }
+
+  override async onLoad(): Promise<void> {
+    this.position.set(-100, guardDownY);
+    await this._updateDesign();
+    this.scale.set(2, 2);
+  }
+
+  onShow(): void {
+    this._showing = true;
+  }
+
+  onHide(): void {
+    this._showing = false;
+  }
+
+  async _updateDesign(): Promise<void> {
+    const design = randomItem(this._gamePlayCubit.state.availableGuardTypes);
+    this.design = design;
+    const image = await imagesOf(this).load(design.assetPath);
+    this.animation = SpriteAnimation.fromFrameData(image, {
+      amount: 2,
+      stepTime: 0.3,
+      textureSize: new Vector2(40, 54),
+      loop: true,
+    });
+    this.size.set(40, 54);
+    this._gamePlayCubit.updateGuardsArray(design);
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    if (this._showing && this.y >= guardUpY) {
+      this.y -= guardStep;
+      if (this.y <= guardUpY && !this._atEnd) {
+        this._atEnd = true;
+        this.onArrived();
+      } else {
+        this._atEnd = false;
+      }
+    } else if (!this._showing && this.y <= guardDownY) {
+      this.y += guardStep;
+      if (this.y >= guardDownY && !this._atEnd) {
+        this._atEnd = true;
+        void this._updateDesign();
+        this.onLeft();
+      } else {
+        this._atEnd = false;
+      }
+    }
+  }
+}
+
+/** The shield around the candidate: destroys every enemy it touches; fades in when raised. */
+export class _ShieldComponent extends PositionComponent {
+  _opacity = 0;
+
+  constructor(
+    readonly playerSize: Vector2,
+    private readonly _sfx: SfxSoundCubitApi,
+    private readonly _gamePlayCubit: GamePlayCubit,
+  ) {
+    super();
+  }
+
+  override async onLoad(): Promise<void> {
+    this.position.set(this.playerSize.x / 2, this.playerSize.y / 2);
+    const hitbox = new CircleHitbox({ radius: shieldRadius, anchor: Anchor.center });
+    hitbox.debugColor = argb(0xff00bcd4);
+    await this.add(hitbox);
+  }
+
+  override render(ctx: RenderContext): void {
+    this._opacity = Math.min(Math.max(this._opacity + 0.005, 0), 0.2);
+    ctx.fillStyle = argb(0xffc6d8ff, this._opacity);
+    ctx.beginPath();
+    ctx.arc(0, 0, shieldRadius, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  override onCollisionStart(other: PositionComponent): void {
+    if (other instanceof Obsticle && other.type === ObsticleType.enemy) {
+      this._gamePlayCubit.increaseScoreMultipier();
+      other.removeFromParent();
+      const world = worldOf(this);
+      if (world) void world.add(new Explosion(this._sfx, other.absoluteCenter));
+    }
+    super.onCollisionStart(other);
+  }
+}

@@ -1,0 +1,75 @@
+import { PositionComponent } from '../engine/position-component.ts';
+import { argb, type RenderContext } from '../engine/render-context.ts';
+import { Timer } from '../engine/timer.ts';
+import type { Vector2 } from '../engine/vector2.ts';
+import { GameState } from '../game/game-state.ts';
+import type { GameStateCubit } from '../game/game-state-cubit.ts';
+
+const barWidth = 40;
+const barHeight = 5;
+
+/** The shield's bar: runs down by 0.01 every 0.1 s of play and reports when it is empty. */
+export class PlayerShieldLoader extends PositionComponent {
+  _progress = 1.0;
+  progressRect = { x: 0, y: 0, width: barWidth, height: barHeight };
+  readonly _cooldownTimer: Timer;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly _gameStateCubit: GameStateCubit,
+    private readonly _onDepleted: (loader: PlayerShieldLoader) => void,
+    position: Vector2,
+    size: Vector2,
+  ) {
+    super({ position, size });
+    this._cooldownTimer = new Timer(0.1, {
+      repeat: true,
+      autoStart: true,
+      onTick: () => this._onTick(),
+    });
+  }
+
+  override onLoad(): void {
+    this._rebuildRect();
+    this._unsubscribe = this._gameStateCubit.subscribe((_prev, next) => {
+      if (next === GameState.playing) this._cooldownTimer.resume();
+      else this._cooldownTimer.pause();
+    });
+  }
+
+  override onRemove(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  /** Back to full. */
+  onRefill(): void {
+    this._progress = 1;
+  }
+
+  private _rebuildRect(): void {
+    this.progressRect = { x: 0, y: 0, width: barWidth * this._progress, height: barHeight };
+  }
+
+  private _onTick(): void {
+    if (this._progress <= 0) {
+      this._cooldownTimer.stop();
+      this._onDepleted(this);
+    } else {
+      this._progress -= 0.01;
+      this._rebuildRect();
+    }
+  }
+
+  override update(dt: number): void {
+    this._cooldownTimer.update(dt);
+  }
+
+  override render(ctx: RenderContext): void {
+    ctx.fillStyle = argb(0xffffffff);
+    ctx.fillRect(0, 0, barWidth, barHeight);
+    ctx.fillStyle = argb(0xff4caf50);
+    const r = this.progressRect;
+    ctx.fillRect(r.x, r.y, r.width, r.height);
+  }
+}
