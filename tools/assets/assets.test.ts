@@ -1,0 +1,213 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { decodePng, type Bitmap } from './art/bitmap.ts';
+import { buildArtAndTexts } from './build-files.ts';
+import { enemyKinds, manifest } from './manifest.ts';
+import { assetsRoot } from './paths.ts';
+
+const webRoot = join(assetsRoot, '..');
+const srcRoot = join(webRoot, 'src');
+
+type Csv = (text: string) => (string | number)[][];
+const { parseCsv } = (await import(
+  pathToFileURL(join(srcRoot, 'overlays', 'csv-reader.ts')).href
+)) as { parseCsv: Csv };
+
+/** The game's link remover when it exists, else the same rule written out here. */
+async function linkRemover(): Promise<(text: string) => string> {
+  const file = join(srcRoot, 'overlays', 'tweet', 'remove-twitter-links.ts');
+  if (existsSync(file)) {
+    const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    const fn = mod.removeTwitterLinks as ((text: string, host?: string) => string) | undefined;
+    if (fn) return (text) => fn(text, 'riro.example');
+  }
+  return (text) => text.replace(/https:\/\/riro\.example\/\S+/g, '');
+}
+
+const read = (file: string) => readFileSync(join(assetsRoot, file));
+const png = (file: string): Bitmap => decodePng(read(file));
+const csv = (file: string) => {
+  const text = read(file).toString('utf8');
+  return { text, rows: parseCsv(text) };
+};
+
+describe('asset files', () => {
+  it('has every listed file, all together under 8 MB', () => {
+    const missing = manifest
+      .filter((e) => !existsSync(join(assetsRoot, e.file)))
+      .map((e) => e.file);
+    expect(missing).toEqual([]);
+    const total = manifest.reduce((sum, e) => sum + statSync(join(assetsRoot, e.file)).size, 0);
+    expect(total).toBeLessThan(8 * 1024 * 1024);
+  });
+
+  it.each(
+    manifest.filter((e) => e.kind === 'sprite' || e.kind === 'picture').map((e) => [e.file, e]),
+  )('%s decodes with exactly frames × frame size', (_, e) => {
+    const bmp = png(e.file);
+    expect([bmp.width, bmp.height]).toEqual([(e.frameWidth ?? 0) * (e.frames ?? 1), e.frameHeight]);
+  });
+
+  it.each(manifest.filter((e) => e.kind === 'jpeg').map((e) => [e.file]))(
+    '%s is a JPEG',
+    (file) => {
+      const bytes = read(file);
+      expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    },
+  );
+
+  it.each(manifest.filter((e) => e.kind === 'svg').map((e) => [e.file]))(
+    '%s is a crisp vector picture',
+    (file) => {
+      const svg = read(file).toString('utf8');
+      expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"[^>]*shape-rendering="crispEdges"/);
+      expect(svg.match(/<rect /g)?.length ?? 0).toBeGreaterThan(3);
+    },
+  );
+
+  it('matches a fresh generation of pictures, icons and texts byte for byte', () => {
+    const differ = [...buildArtAndTexts()].filter(([file, bytes]) => !read(file).equals(bytes));
+    expect(differ.map(([file]) => file)).toEqual([]);
+  });
+});
+
+// Hitbox rectangles of each enemy kind as fractions of its frame (x, y, w, h); circles as their boxes.
+const hitboxes: Record<string, [number, number, number, number][]> = {
+  assassin: [
+    [0.2, 0.01, 0.5, 0.55],
+    [0.17, 0.6, 0.6, 0.4],
+  ],
+  pornstar: [
+    [0.29, 0, 0.45, 1.0],
+    [0.15, 0.2, 0.15, 0.2],
+  ],
+  dorvalle: [
+    [0.4, 0.01, 0.3, 0.55],
+    [0.1, 0.6, 0.79, 0.4],
+  ],
+  corruptJudge: [[0.25, 0.05, 0.6, 0.92]],
+  buffaloGuy: [
+    [0.3, 0.07, 0.5, 0.5],
+    [0.3, 0.5, 0.55, 0.5],
+  ],
+  tallowenCast: [
+    [0.05, 0.1, 0.9, 0.3],
+    [0.1, 0.1, 0.84, 0.84 * (40 / 54)],
+    [0.27, 0.6, 0.52, 0.38],
+  ],
+  mainstreamMedia: [
+    [0.15, 0.1, 0.65, 0.3],
+    [0.4, 0.4, 0.36, 0.55],
+  ],
+  merinda: [
+    [0.25, 0.01, 0.45, 0.55],
+    [0.27, 0.6, 0.45, 0.38],
+  ],
+  fbi: [
+    [0.18, 0.02, 0.4, 0.4 * (40 / 54)],
+    [0.27, 0.3, 0.4, 0.3],
+    [0.25, 0.65, 0.4, 0.3],
+    [0.17, 0.2, 0.1, 0.3],
+  ],
+};
+
+describe('enemy sprites', () => {
+  it.each(enemyKinds.map((k) => [k.id, k]))(
+    '%s fills its hitboxes with its body in both frames',
+    (id, kind) => {
+      const sheet = png(`images/${kind.sprite}`);
+      for (const f of [0, 1]) {
+        const frame = sheet.crop(f * kind.w, 0, kind.w, kind.h);
+        for (const [x, y, w, h] of hitboxes[id]) {
+          expect(frame.coverage(x * kind.w, y * kind.h, w * kind.w, h * kind.h)).toBeGreaterThan(
+            0.4,
+          );
+        }
+      }
+    },
+  );
+
+  it.each(enemyKinds.map((k) => [k.id, k]))('%s moves between its two frames', (_, kind) => {
+    const sheet = png(`images/${kind.sprite}`);
+    expect(sheet.crop(0, 0, kind.w, kind.h).data).not.toEqual(
+      sheet.crop(kind.w, 0, kind.w, kind.h).data,
+    );
+  });
+});
+
+describe('text files', () => {
+  it.each(enemyKinds.map((k) => [`csv/${k.texts}.csv`]))(
+    '%s has a header and six full headline rows whose links lead to a page',
+    (file) => {
+      const { text, rows } = csv(file);
+      expect(text.endsWith('\r\n')).toBe(true);
+      expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+      const data = rows.slice(1);
+      expect(data.length).toBeGreaterThanOrEqual(6);
+      for (const row of data) {
+        expect(row).toHaveLength(7);
+        for (const field of row) expect(typeof field === 'string' && field.length > 0).toBe(true);
+        const [headline, body, link] = row as string[];
+        expect(headline.length).toBeLessThanOrEqual(60);
+        expect(body.length).toBeLessThanOrEqual(120);
+        expect(link).toMatch(/^\/gazette\/[a-z-]+\/\d+\.html$/);
+        const page = readFileSync(join(webRoot, 'public', link), 'utf8');
+        expect(page).toContain('SATIRE');
+      }
+    },
+  );
+
+  it('has at least 25 money lines after its header, all texts', () => {
+    const { rows } = csv('csv/text_money.csv');
+    const lines = rows.slice(1).map((r) => r[0]);
+    expect(lines.length).toBeGreaterThanOrEqual(25);
+    for (const line of lines)
+      expect(typeof line === 'string' && line.length > 0 && line.length <= 28).toBe(true);
+  });
+
+  it('has at least 60 posts, several with short links that the link remover takes out', async () => {
+    const { rows } = csv('csv/belvane_insults.csv');
+    const posts = rows.map((r) => r[0] as string);
+    expect(posts.length).toBeGreaterThanOrEqual(60);
+    const linked = posts.filter((p) => p.includes('https://riro.example/'));
+    expect(linked.length).toBeGreaterThanOrEqual(5);
+    const remove = await linkRemover();
+    for (const post of linked) {
+      const cleaned = remove(post);
+      expect(cleaned).not.toContain('riro.example');
+      expect(cleaned.trim().length).toBeGreaterThan(10);
+    }
+  });
+});
+
+/** Every string literal in the game's code that names an asset file. */
+function referencedAssets(): string[] {
+  if (!existsSync(srcRoot)) return [];
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+        const text = readFileSync(path, 'utf8');
+        const re =
+          /['"`]((?:assets\/|characters\/|objects\/|effect\/|background\/|belvane\/)[\w./-]+\.(?:png|jpg|svg|mp3|csv))['"`]/g;
+        for (const m of text.matchAll(re)) found.add(m[1]);
+      }
+    }
+  };
+  walk(srcRoot);
+  return [...found].sort();
+}
+
+describe('coverage of the game code', () => {
+  it('lists every asset path the game code names', () => {
+    const refs = new Set(manifest.flatMap((e) => [e.ref, `assets/${e.file}`]));
+    const unknown = referencedAssets().filter(
+      (p) => !refs.has(p) && !refs.has(p.replace(/^assets\/images\//, '')),
+    );
+    expect(unknown, `referenced by ${relative(webRoot, srcRoot)}`).toEqual([]);
+  });
+});
