@@ -1,3 +1,5 @@
+import { random } from '../../game/random.ts';
+
 /** Writes one debug line (never shown to the player). */
 export type DebugLog = (line: string) => void;
 
@@ -24,8 +26,8 @@ export function canPayBribe(coins: number, amount: number): boolean {
 }
 
 /** True with chance 71 in 100: a whole number drawn in [0, 99] is 70 or less. */
-export function adDrawPasses(random: () => number = Math.random): boolean {
-  return Math.floor(random() * 100) <= 70;
+export function adDrawPasses(draw: () => number = random): boolean {
+  return Math.floor(draw() * 100) <= 70;
 }
 
 const twoMinutesMs = 2 * 60 * 1000;

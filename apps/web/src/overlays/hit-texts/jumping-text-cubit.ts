@@ -1,3 +1,4 @@
+import { random } from '../../game/random.ts';
 import { Cubit } from '../../state/cubit.ts';
 import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
 import { HitByEnemyTextType, nextHitType } from './hit-by-enemy-text-type.ts';
@@ -33,7 +34,7 @@ export type MoneyTextLoader = () => Promise<CsvField[][]>;
 export class JumpingTextCubit extends Cubit<JumpingTextState> {
   constructor(
     private readonly _load: MoneyTextLoader = () => loadCsvAsset('assets/csv/text_money.csv', true),
-    private readonly _random: () => number = Math.random,
+    private readonly _random: () => number = random,
   ) {
     super(new JumpingTextState());
   }

@@ -1,0 +1,91 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AnimatedPopup } from '../ui/animated-popup.tsx';
+import { MenuDialog } from '../ui/menu-dialog.tsx';
+import { ensureOverlayStyles } from './overlay-styles.ts';
+
+/** The full-screen box of one overlay; one that takes touches blocks the game beneath. */
+export function OverlayRoot(props: {
+  takesTouches: boolean;
+  children?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}): React.JSX.Element {
+  ensureOverlayStyles();
+  return (
+    <div
+      data-testid={props.testId}
+      className="kit-root"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: props.takesTouches ? 'auto' : 'none',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** A half-transparent black backdrop over the whole screen, taking every touch. */
+export function Backdrop(props: {
+  children?: ReactNode;
+  testId?: string;
+  safeArea?: boolean;
+}): React.JSX.Element {
+  return (
+    <OverlayRoot
+      takesTouches
+      testId={props.testId}
+      style={{
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: props.safeArea
+          ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+          : 0,
+      }}
+    >
+      {props.children}
+    </OverlayRoot>
+  );
+}
+
+/** The menu frame of the overlays: a pop-up holding a `MenuDialog` (40 by 4 inner spacing). */
+export function MenuPopup(props: {
+  builder: (close: () => Promise<void>) => ReactNode;
+  maxWidth?: number;
+}): React.JSX.Element {
+  return (
+    <AnimatedPopup
+      style={{
+        width: '100%',
+        maxWidth: props.maxWidth ?? 420,
+        padding: '0 12px',
+        boxSizing: 'border-box',
+      }}
+      builder={(close) => (
+        <MenuDialog spacing={{ horizontal: 40, vertical: 4 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              padding: '16px 0',
+            }}
+          >
+            {props.builder(close)}
+          </div>
+        </MenuDialog>
+      )}
+    />
+  );
+}
+
+/** A vertical gap. */
+export function Gap(props: { size: number }): React.JSX.Element {
+  return <div aria-hidden="true" style={{ height: props.size, flex: 'none' }} />;
+}

@@ -1,0 +1,76 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { navigateTo } from '../app/navigation.ts';
+import { getGameAnalitics, getGameRemoteConfig, getGameStorage } from '../app/service-registry.ts';
+import type { LayerKey } from './game-over/share-platform.ts';
+import type { OverlayAnalytics, OverlayGame, OverlayRemoteConfig } from './overlay-contracts.ts';
+import type { SoundSettingStorage } from './settings/settings-cubit.ts';
+
+/** What the overlays reach beyond the world and the holders: services, dialogs, navigation. */
+export interface OverlayServices {
+  readonly analytics: () => OverlayAnalytics;
+  readonly remoteConfig: () => OverlayRemoteConfig;
+  readonly soundStorage: () => SoundSettingStorage;
+  /** Pushes a route, handing the page a live extra value. */
+  readonly navigate: (path: string, extra?: unknown) => void;
+  /** Opens the leaderboard dialog. */
+  readonly showLeaderboard: () => void | Promise<void>;
+  /** Opens the dialog that asks the player to sign in. */
+  readonly showUnauthenticated: () => void | Promise<void>;
+  /** Opens a web address. */
+  readonly launchUrl: (address: string) => Promise<void>;
+  /** Marks the game layer that the game-over picture is taken of. */
+  readonly gameLayerKey: LayerKey;
+  /** The in-game post banner drawn over the HUD. */
+  readonly renderInGameNotification?: (game: OverlayGame) => ReactNode;
+}
+
+/** Opens http(s) addresses in a new tab; anything else is refused. */
+async function openInNewTab(address: string): Promise<void> {
+  const url = new URL(address, location.href);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Refusing to open ${url.protocol} address`);
+  }
+  window.open(url.href, '_blank', 'noopener,noreferrer');
+}
+
+/** The element marked as the game layer (`data-game-layer`), found when needed. */
+export const markedGameLayer: LayerKey = {
+  get current() {
+    return typeof document === 'undefined'
+      ? null
+      : document.querySelector<HTMLElement>('[data-game-layer]');
+  },
+};
+
+/** The services of the running app: the registry's, the router's and the browser's. */
+export const defaultOverlayServices: OverlayServices = {
+  analytics: getGameAnalitics,
+  remoteConfig: getGameRemoteConfig,
+  // The storage service carries the sound setting besides the sign-in preferences.
+  soundStorage: () => getGameStorage() as unknown as SoundSettingStorage,
+  navigate: navigateTo,
+  showLeaderboard: () => undefined,
+  showUnauthenticated: () => undefined,
+  launchUrl: openInNewTab,
+  gameLayerKey: markedGameLayer,
+};
+
+const OverlayServicesContext = createContext<OverlayServices>(defaultOverlayServices);
+
+/** Replaces some of the overlays' services for everything below (the game screen, tests). */
+export function OverlayServicesProvider(props: {
+  services: Partial<OverlayServices>;
+  children?: ReactNode;
+}): React.JSX.Element {
+  const parent = useContext(OverlayServicesContext);
+  return (
+    <OverlayServicesContext.Provider value={{ ...parent, ...props.services }}>
+      {props.children}
+    </OverlayServicesContext.Provider>
+  );
+}
+
+/** The overlays' services. */
+export function useOverlayServices(): OverlayServices {
+  return useContext(OverlayServicesContext);
+}

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { GameState } from '../../game/game-state.ts';
+import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useCubit, useCubitSelector } from '../../state/hooks.ts';
+import { BorderText } from '../../ui/border-text.tsx';
+import type { OverlayGame } from '../overlay-contracts.ts';
+import { OverlayRoot } from '../overlay-frame.tsx';
+import { useOverlayServices } from '../overlay-services.tsx';
+import { ScaleSwitcher } from '../scale-switcher.tsx';
+import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { AdBannerContainer } from './ad-banner-container.tsx';
+import { PauseButton } from './pause-button.tsx';
+import { ScoreBannerCubit } from './score-banner-cubit.ts';
+
+const votesColor = { border: 0xff7a0b14, fill: 0xffffffff };
+const coinsColor = { border: 0xff3b2f2f, fill: 0xffffd84a };
+const comboColor = { border: 0xffd35400, fill: 0xffffffff };
+
+/** One counter: its upper-cased label and, 4 pixels below, the value scaling in on change. */
+function Counter(props: {
+  label: string;
+  value: string;
+  colors: { border: number; fill: number };
+  labelWeight?: number;
+}): React.JSX.Element {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}>
+      <BorderText
+        text={props.label}
+        fontSize={24}
+        fontWeight={props.labelWeight}
+        borderColor={props.colors.border}
+        fillColor={props.colors.fill}
+      />
+      <div style={{ height: 4 }} />
+      <ScaleSwitcher switchKey={props.value}>
+        <BorderText
+          text={props.value}
+          fontSize={24}
+          borderColor={props.colors.border}
+          fillColor={props.colors.fill}
+        />
+      </ScaleSwitcher>
+    </div>
+  );
+}
+
+/** The combo lines from multiplier 2 on; the pair is keyed by the multiplier alone. */
+function ScoreMultipierText(): React.JSX.Element | null {
+  const { gamePlayCubit } = useGameHolders();
+  const multiplier = useCubitSelector(gamePlayCubit, (s) => s.multiplier);
+  const timeLeft = useCubitSelector(gamePlayCubit, (s) => s.comboTimeLeft);
+  const combo =
+    multiplier < 2 ? (
+      <span data-testid="combo-empty" />
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <BorderText
+          text={`x${multiplier} combo!`}
+          fontSize={24}
+          fontStyle="italic"
+          upperCase={false}
+          borderColor={comboColor.border}
+          fillColor={comboColor.fill}
+        />
+        <BorderText
+          text={`time left ${timeLeft}s`}
+          fontSize={15}
+          fontStyle="italic"
+          upperCase={false}
+          borderColor={comboColor.border}
+          fillColor={comboColor.fill}
+        />
+      </div>
+    );
+  return (
+    <div data-testid="combo" style={{ minHeight: 1 }}>
+      <ScaleSwitcher switchKey={multiplier < 2 ? 'none' : String(multiplier)}>
+        {combo}
+      </ScaleSwitcher>
+    </div>
+  );
+}
+
+/** The HUD: banner, vote counter, pause button, coin counter, combo, and the post banner. */
+export function ScoreOverlay(props: { game: OverlayGame }): React.JSX.Element {
+  const { gamePlayCubit, gameStateCubit } = useGameHolders();
+  const services = useOverlayServices();
+  const [mediaData] = useState(() => ({
+    size: {
+      width: typeof window === 'undefined' ? 0 : window.innerWidth,
+      height: typeof window === 'undefined' ? 0 : window.innerHeight,
+    },
+  }));
+  const bannerCubit = useOverlayCubit(
+    () => new ScoreBannerCubit(mediaData, services.remoteConfig()),
+    (cubit) => void cubit.init(),
+  );
+  const play = useCubit(gamePlayCubit);
+  const mode = useCubit(gameStateCubit);
+  return (
+    <OverlayRoot takesTouches={false} testId="overlay-playing">
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'calc(env(safe-area-inset-left) + 8px)',
+          paddingRight: 'calc(env(safe-area-inset-right) + 8px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <AdBannerContainer cubit={bannerCubit} gameStateCubit={gameStateCubit} />
+        <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 8 }}>
+          <Counter label="Votes" value={String(Math.trunc(play.score))} colors={votesColor} />
+          <div style={{ flex: 1 }} />
+          <div style={{ pointerEvents: 'auto' }}>
+            <PauseButton
+              isPaused={mode === GameState.pause}
+              onPressed={() => {
+                if (gameStateCubit.state === GameState.pause) props.game.resumePlaying();
+                else gameStateCubit.changeState(GameState.pause);
+              }}
+            />
+          </div>
+          <div style={{ flex: 1 }} />
+          <Counter label="Coins" value={String(play.coins)} colors={coinsColor} labelWeight={500} />
+        </div>
+        <div style={{ display: 'flex' }}>
+          <ScoreMultipierText />
+        </div>
+      </div>
+      {services.renderInGameNotification?.(props.game)}
+    </OverlayRoot>
+  );
+}
