@@ -83,9 +83,9 @@ afterAll(async () => {
 // Runs `body` in the page with `GameStorage` in scope; `body` is browser code as text, so the
 // test runner's module transform never touches it.
 async function inPage<T>(body: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
+  return page.evaluate<T>(
     `(async (arg) => { const { GameStorage } = await import('/data/game-storage.ts'); ${body} })(${JSON.stringify(arg)})`,
-  ) as Promise<T>;
+  );
 }
 
 describe('GameStorage session key in the browser', () => {
