@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 
@@ -38,8 +39,47 @@ function gameAssets(): Plugin {
   };
 }
 
+/** The installable web app: manifest and a service worker that precaches the game and assets. */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    injectManifest: {
+      globDirectory: 'dist',
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,csv,woff,woff2,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+    },
+    manifest: {
+      name: 'Quorvia',
+      short_name: 'Quorvia',
+      description: 'A satirical arcade game: dodge, post and campaign your way up the polls.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#3a55a4',
+      background_color: '#3a55a4',
+      icons: [
+        { src: '/assets/images/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/assets/images/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: '/assets/images/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), gameAssets()],
+  plugins: [react(), gameAssets(), installableApp()],
   build: {
     assetsDir: '_app',
     outDir: 'dist',

@@ -1,2 +1,4 @@
-const root = document.getElementById('root');
-if (root) root.textContent = 'Quorvia';
+import { ProdEnvVariables } from './app/env-variables.ts';
+import { mainCommon } from './app/main-common.tsx';
+
+void mainCommon(new ProdEnvVariables());

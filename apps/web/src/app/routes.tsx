@@ -1,0 +1,74 @@
+import { Suspense, lazy, type ReactNode } from 'react';
+import { useParams, useSearchParams, type RouteObject } from 'react-router';
+import { LoginScreen } from '../screens/login/login-screen.tsx';
+import { NotFoundPage } from '../screens/not-found/not-found-page.tsx';
+import { SplashScreen } from '../screens/splash/splash-screen.tsx';
+import { TotpScreen } from '../screens/totp/totp-screen.tsx';
+import { GameRoute, PageLoading } from './game-route.tsx';
+import { RouteLayout } from './route-layout.tsx';
+
+const StoreRoute = lazy(async () => ({
+  default: (await import('../screens/store/store-route.tsx')).StoreRoute,
+}));
+const AchievementsRoute = lazy(async () => ({
+  default: (await import('../screens/achievements/achievements-route.tsx')).AchievementsRoute,
+}));
+const PwaInstructionScreen = lazy(async () => ({
+  default: (await import('../screens/pwa-instruction/pwa-instruction-screen.tsx'))
+    .PwaInstructionScreen,
+}));
+
+/** What each route carries besides its page: the name its screen views report. */
+export interface RouteHandle {
+  readonly name: string;
+}
+
+function onDemand(page: ReactNode): ReactNode {
+  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+}
+
+function TotpRoute(): React.JSX.Element {
+  const { mail = '' } = useParams();
+  const [search] = useSearchParams();
+  return (
+    <TotpScreen
+      key={`${mail}?${search.get('code') ?? ''}`}
+      mail={mail}
+      code={search.get('code') ?? ''}
+    />
+  );
+}
+
+/** The application's routes with their names; unknown addresses show the not-found page. */
+export const routes: RouteObject[] = [
+  { path: '/', handle: { name: 'Splash' } satisfies RouteHandle, element: <SplashScreen /> },
+  {
+    path: '/game',
+    handle: { name: 'Game' } satisfies RouteHandle,
+    element: <GameRoute />,
+    children: [
+      { path: 'store', handle: { name: 'Store' }, element: onDemand(<StoreRoute />) },
+      {
+        path: 'achievements',
+        handle: { name: 'Achievements' },
+        element: onDemand(<AchievementsRoute />),
+      },
+    ],
+  },
+  {
+    path: '/login',
+    handle: { name: 'Login' } satisfies RouteHandle,
+    element: (
+      <RouteLayout>
+        <LoginScreen />
+      </RouteLayout>
+    ),
+    children: [{ path: 'totp/:mail', handle: { name: 'Totp' }, element: <TotpRoute /> }],
+  },
+  {
+    path: '/pwa-instruction',
+    handle: { name: 'PwaInstruction' } satisfies RouteHandle,
+    element: onDemand(<PwaInstructionScreen />),
+  },
+  { path: '*', element: <NotFoundPage /> },
+];

@@ -1,0 +1,93 @@
+// Fakes of the registered services for view tests: an in-memory device and a scripted server.
+import { vi } from 'vitest';
+import { AnalyticsBatcher } from '../data/analytics-batcher.ts';
+import { AnalyticsService, ProductAnalytics } from '../data/analytics-service.ts';
+import { GameAnalitics } from '../data/game-analitics.ts';
+import { GameNotifications } from '../data/game-notifications.ts';
+import type { GameRemoteConfig } from '../data/game-remote-config.ts';
+import type { MessagingService } from '../data/messaging-service.ts';
+import type { EnvVariables } from './env-variables.ts';
+import { registerServices, resetServices } from './service-registry.ts';
+import type { SessionDataLike } from './service-contracts.ts';
+
+/** The settings tests run with. */
+export const testEnv: EnvVariables = {
+  privacyPolicyUrl: 'https://example.org/privacy',
+  creatorProfileUrl: 'https://example.org/creator',
+  bannerAdUnitId: 'banner',
+  interstitialAdUnitId: 'interstitial',
+};
+
+/** Registers fakes of every service and returns them for inspection. */
+export function installTestServices(options: { session?: SessionDataLike | null } = {}) {
+  resetServices();
+  let session = options.session ?? null;
+  const storage = {
+    getSessionData: vi.fn(async () => session),
+    saveSessionData: vi.fn(async (next: SessionDataLike) => {
+      session = next;
+    }),
+    saveIsAnonymous: vi.fn(async () => {}),
+    getCoins: vi.fn(async () => 0),
+    getBoughtProducts: vi.fn(async () => [] as string[]),
+  };
+  const apiClient = {
+    login: vi.fn(async (_email: string) => {}),
+    loginTotp: vi.fn(async (_email: string, _code: string) => ({
+      id: 'i',
+      key: 'k',
+      accountId: 'a',
+      username: 'mara',
+    })),
+  };
+  const repository = {
+    deleteSession: vi.fn(async () => {
+      session = null;
+    }),
+    deleteAccount: vi.fn(async () => {
+      session = null;
+    }),
+    updateNotificationToken: vi.fn(async () => {}),
+    getLeaderboardLocal: vi.fn(async () => []),
+    getWeeklyLeaderboardLocal: vi.fn(async () => []),
+    getAchievements: vi.fn(async () => []),
+    getCoins: vi.fn(async () => 0),
+    setCoins: vi.fn(async () => {}),
+    getSelectedSkin: vi.fn(async () => null),
+    setSelectedSkin: vi.fn(async () => {}),
+    getBoughtProducts: vi.fn(async () => []),
+    buyProduct: vi.fn(async () => {}),
+    buyProductWithCoins: vi.fn(async () => {}),
+  };
+  const batcher = new AnalyticsBatcher({
+    transport: { send: async () => {}, beacon: () => true },
+  });
+  const analytics = new GameAnalitics(
+    new AnalyticsService(batcher),
+    new ProductAnalytics(batcher, 'token'),
+  );
+  const remoteConfig = {
+    banerAd: vi.fn(async () => false),
+    weeklyLeaderboard: vi.fn(async () => false),
+    achievements: vi.fn(async () => false),
+  } as unknown as GameRemoteConfig;
+  const messaging: MessagingService = {
+    requestPermission: async () => 'denied',
+    getNotificationSettings: async () => 'denied',
+    getToken: async () => null,
+    deleteToken: async () => false,
+    onMessage: () => () => {},
+  };
+  registerServices({
+    EnvVariables: testEnv,
+    GameStorage: storage,
+    GameApiClient: apiClient,
+    GameCrypto: {},
+    GameRepository: repository,
+    GameAnalitics: analytics,
+    GameRemoteConfig: remoteConfig,
+    MessagingService: messaging,
+    GameNotifications: new GameNotifications(messaging, ''),
+  });
+  return { storage, apiClient, repository, batcher, remoteConfig };
+}

@@ -1,0 +1,11 @@
+import { Navigate } from 'react-router';
+import { useExtra } from '../../app/navigation.ts';
+import { AchievementsCubit } from './achievements-cubit.ts';
+import { AchievementsScreen } from './achievements-screen.tsx';
+
+/** "/game/achievements": the achievements of the holder given as the extra value. */
+export function AchievementsRoute(): React.JSX.Element {
+  const extra = useExtra();
+  if (!(extra instanceof AchievementsCubit)) return <Navigate to="/" replace />;
+  return <AchievementsScreen cubit={extra} />;
+}

@@ -1,0 +1,43 @@
+import { getGameAnalitics } from '../../app/service-registry.ts';
+import type { GameCubit } from '../../app/game-cubit.ts';
+import { GameButton } from '../../ui/game-button.tsx';
+import { GameGeneralDialog, useDialogClose } from '../../ui/game-general-dialog.tsx';
+import { GameText } from '../../ui/game-text.tsx';
+import { Palette } from '../../ui/palette.ts';
+
+function UnauthenitcatedContent(props: { gameCubit: GameCubit }): React.JSX.Element {
+  const close = useDialogClose();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: 32 }} />
+      <GameText
+        text="Please log in to view"
+        fontSize={28}
+        color={Palette.titleColor}
+        textAlign="center"
+      />
+      <div style={{ height: 32 }} />
+      <GameButton
+        label="Log in"
+        color={Palette.greenAccent}
+        fontSize={24}
+        onPressed={() => {
+          close();
+          void props.gameCubit.logout();
+        }}
+      />
+    </div>
+  );
+}
+
+/** Asks a player who skipped sign-in to log in. */
+export const UnauthenitcatedDialog = {
+  /** Logs its screen view and opens the dialog; "Log in" signs out to the sign-in screen. */
+  async show(gameCubit: GameCubit): Promise<void> {
+    void getGameAnalitics().logScreenView('Unathenitacted dialog');
+    await GameGeneralDialog.show(<UnauthenitcatedContent gameCubit={gameCubit} />, {
+      horizontal: 16,
+      vertical: 8,
+    });
+  },
+};
