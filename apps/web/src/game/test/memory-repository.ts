@@ -1,0 +1,47 @@
+import type { GameRepository } from '../ports.ts';
+
+/** A repository kept in memory; `failWith` makes the writes fail, `calls` records them. */
+export class MemoryRepository implements GameRepository {
+  highScore = 0;
+  coins = 0;
+  selectedSkin: string | null = null;
+  isJoystickEnabled = false;
+  failWith: Error | null = null;
+  readonly calls: string[] = [];
+
+  async getHighScore(): Promise<number> {
+    return this.highScore;
+  }
+  async getCoins(): Promise<number> {
+    return this.coins;
+  }
+  async getSelectedSkin(): Promise<string | null> {
+    return this.selectedSkin;
+  }
+  async getIsJoystickEnabled(): Promise<boolean> {
+    return this.isJoystickEnabled;
+  }
+  async setScore(score: number): Promise<void> {
+    this.calls.push(`setScore:${score}`);
+    if (this.failWith) throw this.failWith;
+    if (score > this.highScore) this.highScore = score;
+  }
+  async setCoins(coins: number): Promise<void> {
+    this.calls.push(`setCoins:${coins}`);
+    if (this.failWith) throw this.failWith;
+    this.coins = coins;
+  }
+  async setSelectedSkin(id: string): Promise<void> {
+    this.calls.push(`setSelectedSkin:${id}`);
+    this.selectedSkin = id;
+  }
+  async setIsJoystickEnabled(value: boolean): Promise<void> {
+    this.calls.push(`setIsJoystickEnabled:${value}`);
+    this.isJoystickEnabled = value;
+  }
+
+  /** How many times an operation was called. */
+  count(operation: string): number {
+    return this.calls.filter((c) => c.split(':')[0] === operation).length;
+  }
+}

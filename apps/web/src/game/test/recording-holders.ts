@@ -1,0 +1,73 @@
+import type { EnemyType } from '../../objects/enemy-type.ts';
+import type {
+  BackgroundSoundCubitApi,
+  BelvaneInsultsPlayerCubitApi,
+  EndgameCubitApi,
+  GameAnaliticsApi,
+  JumpingTextCubitApi,
+  LoadingCubitApi,
+  SfxSoundCubitApi,
+  TweetCubitApi,
+} from '../ports.ts';
+
+/** One log shared by every fake holder: "holder.operation" or "holder.operation:argument". */
+export class CallLog {
+  readonly entries: string[] = [];
+
+  record(entry: string): void {
+    this.entries.push(entry);
+  }
+
+  /** Entries that start with `prefix`. */
+  of(prefix: string): string[] {
+    return this.entries.filter((e) => e.startsWith(prefix));
+  }
+
+  count(entry: string): number {
+    return this.entries.filter((e) => e === entry).length;
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+/** Recording fakes of the holders and services the world takes. */
+export function recordingHolders(log: CallLog) {
+  const backgroundSoundCubit: BackgroundSoundCubitApi = {
+    playMenuAudio: () => log.record('music.playMenuAudio'),
+    playInGameSound: () => log.record('music.playInGameSound'),
+    playPowerupSound: () => log.record('music.playPowerupSound'),
+    pausePlayback: () => log.record('music.pausePlayback'),
+    resumePlayback: () => log.record('music.resumePlayback'),
+    releaseAudio: () => log.record('music.releaseAudio'),
+  };
+  const sfxSoundCubit: SfxSoundCubitApi = { play: (path) => log.record(`sfx.play:${path}`) };
+  const endgameCubit: EndgameCubitApi = {
+    init: (enemyType: EnemyType) => log.record(`endgame.init:${enemyType.name}`),
+  };
+  const jumpingTextCubit: JumpingTextCubitApi = {
+    randomHitType: () => log.record('jumpingText.randomHitType'),
+    randomMoneyText: () => log.record('jumpingText.randomMoneyText'),
+  };
+  const tweetCubit: TweetCubitApi = { randomTweet: () => log.record('tweet.randomTweet') };
+  const belvaneInsultsPlayerCubit: BelvaneInsultsPlayerCubitApi = {
+    playSound: () => log.record('insults.playSound'),
+    stopSound: () => log.record('insults.stopSound'),
+  };
+  const loadingCubit: LoadingCubitApi = { show: () => log.record('loading.show') };
+  const gameAnalitics: GameAnaliticsApi = {
+    logStartGame: () => log.record('analytics.logStartGame'),
+    logEndGame: () => log.record('analytics.logEndGame'),
+  };
+  return {
+    backgroundSoundCubit,
+    sfxSoundCubit,
+    endgameCubit,
+    jumpingTextCubit,
+    tweetCubit,
+    belvaneInsultsPlayerCubit,
+    loadingCubit,
+    gameAnalitics,
+  };
+}
