@@ -9,7 +9,7 @@ import {
   UrlPaths,
 } from '@quorvia/protocol';
 import type { SessionData } from '@quorvia/protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameApiClient } from './game-api-client.ts';
 import { GameCrypto } from './game-crypto.ts';
 import { GameRepository } from './game-repository.ts';
@@ -20,6 +20,9 @@ import type { ServerProcess } from './test-server-process.ts';
 
 // The game's data layer against the real game server, started as its own process on a free
 // port with a fresh SQLite file; sign-in codes are read from the mail the server prints.
+
+// Each case makes several real round trips (and may wait out the end of a run-code step).
+vi.setConfig({ testTimeout: 30_000 });
 
 const gameId = '5f0c2a8e-3b7d-4c1a-9e6f-2d8b7a4c1e90';
 const hashSuffix = 'Qv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA';
