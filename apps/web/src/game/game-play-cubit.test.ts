@@ -1,0 +1,205 @@
+import { TransportError } from '@quorvia/protocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BodyGuardType } from '../objects/body-guard-type.ts';
+import { Skin } from '../objects/skin.ts';
+import { GamePlayCubit } from './game-play-cubit.ts';
+import { GamePlayState } from './game-play-state.ts';
+import { MemoryRepository } from './test/memory-repository.ts';
+import { useGameTimers } from './test/game-harness.ts';
+
+beforeEach(useGameTimers);
+afterEach(() => void vi.useRealTimers());
+
+function withMultiplier(multiplier: number, repository = new MemoryRepository()): GamePlayCubit {
+  const cubit = new GamePlayCubit(repository);
+  cubit.safeEmit(cubit.state.copyWith({ multiplier }));
+  return cubit;
+}
+
+describe('score and coins', () => {
+  it.each([
+    [1, 10, 10],
+    [3, 10, 30],
+    [3, 1, 3],
+  ])('with multiplier %i, %i votes add %i', (multiplier, amount, expected) => {
+    const cubit = withMultiplier(multiplier);
+    cubit.increaseScore(amount);
+    expect(cubit.state.score).toBe(expected);
+  });
+
+  it.each([
+    [1, true, 1],
+    [4, true, 4],
+    [14, true, 10],
+    [14, false, 1],
+  ])('with multiplier %i (applied: %s) one coin adds %i', async (multiplier, apply, expected) => {
+    const cubit = withMultiplier(multiplier);
+    await cubit.increaseCoins(1, { includeScoreMultiplier: apply });
+    expect(cubit.state.coins).toBe(expected);
+  });
+
+  it('stores coins only when asked and reports a failed save once', async () => {
+    const repository = new MemoryRepository();
+    const cubit = new GamePlayCubit(repository);
+    await cubit.increaseCoins(5);
+    expect(repository.count('setCoins')).toBe(0);
+    repository.failWith = new TransportError('offline');
+    await cubit.increaseCoins(0, { saveCoins: true });
+    expect(cubit.state.error).toBe('Check internet connection');
+    expect(cubit.state.coins).toBe(5);
+    cubit.setAllowShoot(false);
+    expect(cubit.state.error).toBeUndefined();
+  });
+
+  it('decreases coins, keeps the multiplier and stores the balance', async () => {
+    const repository = new MemoryRepository();
+    const cubit = withMultiplier(3, repository);
+    await cubit.increaseCoins(100);
+    await cubit.decreaseCoins(40);
+    expect(cubit.state.coins).toBe(60);
+    expect(cubit.state.multiplier).toBe(3);
+    expect(repository.coins).toBe(60);
+  });
+});
+
+describe('the combo', () => {
+  it('lasts 11 s after the last kill: ten ticks down, the eleventh ends it', async () => {
+    const cubit = new GamePlayCubit(new MemoryRepository());
+    cubit.increaseScoreMultipier();
+    expect(cubit.state).toMatchObject({ multiplier: 2, comboTimeLeft: 10 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cubit.state).toMatchObject({ multiplier: 2, comboTimeLeft: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cubit.state.multiplier).toBe(1);
+  });
+
+  it('restarts the count at 10 with every kill', async () => {
+    const cubit = new GamePlayCubit(new MemoryRepository());
+    cubit.increaseScoreMultipier();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(cubit.state.comboTimeLeft).toBe(2);
+    cubit.increaseScoreMultipier();
+    expect(cubit.state).toMatchObject({ multiplier: 3, comboTimeLeft: 10 });
+    await vi.advanceTimersByTimeAsync(10_999);
+    expect(cubit.state.multiplier).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.state.multiplier).toBe(1);
+  });
+
+  it('keeps the elapsed part of a second when paused: 0.6 s in, the next tick comes 0.4 s after resuming', async () => {
+    const cubit = new GamePlayCubit(new MemoryRepository());
+    cubit.increaseScoreMultipier();
+    await vi.advanceTimersByTimeAsync(600);
+    cubit.pauseMultiplierTimer();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(cubit.state.comboTimeLeft).toBe(10);
+    cubit.resumeComboTimer();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(cubit.state.comboTimeLeft).toBe(10);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.state.comboTimeLeft).toBe(9);
+  });
+
+  it('cannot be resumed once reset, and reset keeps the time left', async () => {
+    const cubit = new GamePlayCubit(new MemoryRepository());
+    cubit.increaseScoreMultipier();
+    await vi.advanceTimersByTimeAsync(3000);
+    cubit.resetMultiplier();
+    cubit.resumeComboTimer();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(cubit.state).toMatchObject({ multiplier: 1, comboTimeLeft: 7 });
+  });
+});
+
+describe('saving the score', () => {
+  it('sends the score, raises the high score, then asks for the leaderboard', async () => {
+    const repository = new MemoryRepository();
+    const cubit = new GamePlayCubit(repository);
+    cubit.increaseScore(70);
+    const saved = cubit.saveScore({ showLeaderboard: true });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(cubit.state.showLeaderboard).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await saved;
+    expect(cubit.state).toMatchObject({ highScore: 70, showLeaderboard: true, score: 70 });
+    expect(repository.calls).toEqual(['setScore:70']);
+  });
+
+  it('publishes the error together with the requested leaderboard when sending fails', async () => {
+    const repository = new MemoryRepository();
+    repository.failWith = new Error('boom');
+    const cubit = new GamePlayCubit(repository);
+    const seen: GamePlayState[] = [];
+    cubit.subscribe((_prev, next) => seen.push(next));
+    await cubit.saveScore({ showLeaderboard: true, scoreReset: true });
+    expect(seen.map((s) => [s.error, s.showLeaderboard])).toContainEqual([
+      'Something went wrong',
+      true,
+    ]);
+    expect(cubit.state.error).toBeUndefined();
+    expect(cubit.state.score).toBe(0);
+  });
+
+  it('updates the high score locally without sending when asked not to', async () => {
+    const repository = new MemoryRepository();
+    const cubit = new GamePlayCubit(repository);
+    cubit.increaseScore(30);
+    await cubit.saveScore({ scoreReset: true, sendScore: false });
+    expect(cubit.state).toMatchObject({ highScore: 30, score: 0 });
+    expect(repository.calls).toEqual([]);
+  });
+});
+
+describe('loading and settings', () => {
+  it.each([
+    ['a known skin', 'cowboy', Skin.cowboy],
+    ['an unknown skin', 'tuxedo', Skin.defaultBelvane],
+    ['no stored skin', null, Skin.hat],
+  ])('init with %s', async (_name, stored, expected) => {
+    const repository = new MemoryRepository();
+    Object.assign(repository, { highScore: 12, coins: 40, selectedSkin: stored });
+    const cubit = new GamePlayCubit(repository);
+    cubit.safeEmit(cubit.state.copyWith({ skin: Skin.hat }));
+    const loading = cubit.init();
+    expect(cubit.state.isLoading).toBe(true);
+    await loading;
+    expect(cubit.state).toMatchObject({ highScore: 12, coins: 40, isLoading: false });
+    expect(cubit.state.skin).toBe(expected);
+  });
+
+  it('publishes skin and joystick setting only after storing them', async () => {
+    const repository = new MemoryRepository();
+    const cubit = new GamePlayCubit(repository);
+    const skin = cubit.setSkin(Skin.rocketman);
+    const joystick = cubit.setJoystiskEnalbed(true);
+    await Promise.all([skin, joystick]);
+    expect(repository.calls).toEqual(['setSelectedSkin:rocketman', 'setIsJoystickEnabled:true']);
+    expect(cubit.state).toMatchObject({ skin: Skin.rocketman, isJoystickEnabled: true });
+  });
+
+  it('rotates the guard designs: a used one leaves, the last one brings all five back', () => {
+    const cubit = new GamePlayCubit(new MemoryRepository());
+    for (const guard of BodyGuardType.values.slice(0, 4)) cubit.updateGuardsArray(guard);
+    expect(cubit.state.availableGuardTypes).toEqual([BodyGuardType.gorvath]);
+    cubit.updateGuardsArray(BodyGuardType.gorvath);
+    expect(cubit.state.availableGuardTypes).toEqual(BodyGuardType.values);
+  });
+
+  it('ignores states published after it was closed', async () => {
+    const cubit = new GamePlayCubit(new MemoryRepository());
+    cubit.increaseScoreMultipier();
+    await cubit.close();
+    expect(() => cubit.increaseScore(5)).not.toThrow();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cubit.state).toMatchObject({ score: 0, multiplier: 2 });
+  });
+});
+
+describe('GamePlayState', () => {
+  it('never carries an error into a copy and clamps the coin multiplier', () => {
+    const state = new GamePlayState({ multiplier: 0, error: 'x' });
+    expect(state.copyWith({ coins: 1 }).error).toBeUndefined();
+    expect(state.coinMultiplier).toBe(1);
+    expect(new GamePlayState({ multiplier: 11 }).coinMultiplier).toBe(10);
+  });
+});
