@@ -43,6 +43,8 @@ async function lockPortrait(): Promise<void> {
 export async function mainCommon(env: EnvVariables): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // The page itself is game blue edge to edge; the app draws its own 600-px column.
+  Object.assign(document.body.style, { margin: '0', background: '#3a55a4' });
   const crashReporter = new CrashReporter();
   const root = createRoot(container, {
     onUncaughtError: (error) => {

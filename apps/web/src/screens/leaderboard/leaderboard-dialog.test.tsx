@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dialogStore } from '../../ui/dialog-store.ts';
+import { GameDialogHost } from '../../ui/game-general-dialog.tsx';
+import { installTestServices } from '../../app/test-services.ts';
+import { LeaderboardDialog } from './leaderboard-dialog.tsx';
+
+const weekly = [
+  { username: 'mara', score: 1234.9, rank: 12 },
+  { username: 'Mara', score: 99 },
+];
+const allTime = [{ username: 'ivo', score: 5000 }];
+
+async function open() {
+  const services = installTestServices({
+    session: { id: 'i', key: 'k', accountId: 'a', username: 'mara' },
+  });
+  services.repository.getWeeklyLeaderboardLocal.mockResolvedValue(weekly as never);
+  services.repository.getLeaderboardLocal.mockResolvedValue(allTime as never);
+  render(<GameDialogHost />);
+  await act(async () => {
+    void LeaderboardDialog.show();
+  });
+  return services;
+}
+
+describe('LeaderboardDialog', () => {
+  beforeEach(() => {
+    act(() => dialogStore.closeAll());
+  });
+
+  it('opens on "Weekly", fetching only that list, and logs its screen view', async () => {
+    const services = await open();
+    expect(screen.getByRole('tab', { name: /weekly/i }).getAttribute('aria-selected')).toBe('true');
+    await screen.findAllByRole('listitem');
+    expect(services.repository.getWeeklyLeaderboardLocal).toHaveBeenCalledTimes(1);
+    expect(services.repository.getLeaderboardLocal).not.toHaveBeenCalled();
+    expect(services.batcher.pending.map((e) => [e.name, e.params])).toContainEqual([
+      'screen_view',
+      { screen_name: 'Leaderboard' },
+    ]);
+  });
+
+  it('shows rank or list position, the whole score, and only the exact own name in red', async () => {
+    await open();
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['12. mara1234', '2. Mara99']);
+    expect(rows.map((row) => row.getAttribute('data-own'))).toEqual(['true', 'false']);
+  });
+
+  it('fetches each tab once while switching back and forth', async () => {
+    const services = await open();
+    const user = userEvent.setup();
+    await screen.findAllByRole('listitem');
+    await user.click(screen.getByRole('tab', { name: /all time/i }));
+    expect(await screen.findByText('ivo')).toBeTruthy();
+    await user.click(screen.getByRole('tab', { name: /weekly/i }));
+    await user.click(screen.getByRole('tab', { name: /all time/i }));
+    await screen.findByText('ivo');
+    expect(services.repository.getWeeklyLeaderboardLocal).toHaveBeenCalledTimes(1);
+    expect(services.repository.getLeaderboardLocal).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the player to play when the list is empty, and closes with its button', async () => {
+    const services = installTestServices();
+    services.repository.getWeeklyLeaderboardLocal.mockResolvedValue([]);
+    render(<GameDialogHost />);
+    await act(async () => {
+      void LeaderboardDialog.show();
+    });
+    expect(await screen.findByText(/you need to play to see your ranking position/i)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /close/i }));
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+  });
+});
