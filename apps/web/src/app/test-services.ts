@@ -8,7 +8,7 @@ import type { GameRemoteConfig } from '../data/game-remote-config.ts';
 import type { MessagingService } from '../data/messaging-service.ts';
 import type { EnvVariables } from './env-variables.ts';
 import { registerServices, resetServices } from './service-registry.ts';
-import type { SessionDataLike } from './service-contracts.ts';
+import type { GameRepositoryApi, SessionDataLike } from './service-contracts.ts';
 
 /** The settings tests run with. */
 export const testEnv: EnvVariables = {
@@ -40,24 +40,25 @@ export function installTestServices(options: { session?: SessionDataLike | null 
       username: 'mara',
     })),
   };
+  type Repo = GameRepositoryApi;
   const repository = {
-    deleteSession: vi.fn(async () => {
+    deleteSession: vi.fn<Repo['deleteSession']>(async () => {
       session = null;
     }),
-    deleteAccount: vi.fn(async () => {
+    deleteAccount: vi.fn<Repo['deleteAccount']>(async () => {
       session = null;
     }),
-    updateNotificationToken: vi.fn(async () => {}),
-    getLeaderboardLocal: vi.fn(async () => []),
-    getWeeklyLeaderboardLocal: vi.fn(async () => []),
-    getAchievements: vi.fn(async () => []),
-    getCoins: vi.fn(async () => 0),
-    setCoins: vi.fn(async () => {}),
-    getSelectedSkin: vi.fn(async () => null),
-    setSelectedSkin: vi.fn(async () => {}),
-    getBoughtProducts: vi.fn(async () => []),
-    buyProduct: vi.fn(async () => {}),
-    buyProductWithCoins: vi.fn(async () => {}),
+    updateNotificationToken: vi.fn<Repo['updateNotificationToken']>(async () => {}),
+    getLeaderboardLocal: vi.fn<Repo['getLeaderboardLocal']>(async () => []),
+    getWeeklyLeaderboardLocal: vi.fn<Repo['getWeeklyLeaderboardLocal']>(async () => []),
+    getAchievements: vi.fn<Repo['getAchievements']>(async () => []),
+    getCoins: vi.fn<Repo['getCoins']>(async () => 0),
+    setCoins: vi.fn<Repo['setCoins']>(async () => {}),
+    getSelectedSkin: vi.fn<Repo['getSelectedSkin']>(async () => null),
+    setSelectedSkin: vi.fn<Repo['setSelectedSkin']>(async () => {}),
+    getBoughtProducts: vi.fn<Repo['getBoughtProducts']>(async () => []),
+    buyProduct: vi.fn<Repo['buyProduct']>(async () => {}),
+    buyProductWithCoins: vi.fn<Repo['buyProductWithCoins']>(async () => {}),
   };
   const batcher = new AnalyticsBatcher({
     transport: { send: async () => {}, beacon: () => true },

@@ -16,8 +16,8 @@ async function open() {
   const services = installTestServices({
     session: { id: 'i', key: 'k', accountId: 'a', username: 'mara' },
   });
-  services.repository.getWeeklyLeaderboardLocal.mockResolvedValue(weekly as never);
-  services.repository.getLeaderboardLocal.mockResolvedValue(allTime as never);
+  services.repository.getWeeklyLeaderboardLocal.mockResolvedValue(weekly);
+  services.repository.getLeaderboardLocal.mockResolvedValue(allTime);
   render(<GameDialogHost />);
   await act(async () => {
     void LeaderboardDialog.show();
