@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedPopup } from '../ui/animated-popup.tsx';
 import { MenuDialog } from '../ui/menu-dialog.tsx';
 import { ensureOverlayStyles } from './overlay-styles.ts';
@@ -53,11 +53,15 @@ export function Backdrop(props: {
   );
 }
 
+/** Closes the pop-up, then runs the action; only the first request while closing counts. */
+export type CloseThen = (action: () => void) => void;
+
 /** The menu frame of the overlays: a pop-up holding a `MenuDialog` (40 by 4 inner spacing). */
 export function MenuPopup(props: {
-  builder: (close: () => Promise<void>) => ReactNode;
+  builder: (closeThen: CloseThen) => ReactNode;
   maxWidth?: number;
 }): React.JSX.Element {
+  const closing = useRef(false);
   return (
     <AnimatedPopup
       style={{
@@ -77,7 +81,11 @@ export function MenuPopup(props: {
               padding: '16px 0',
             }}
           >
-            {props.builder(close)}
+            {props.builder((action) => {
+              if (closing.current) return;
+              closing.current = true;
+              void close().then(action);
+            })}
           </div>
         </MenuDialog>
       )}

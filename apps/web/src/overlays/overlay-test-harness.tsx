@@ -65,8 +65,8 @@ export function makeHolders(options: { session?: string } = {}) {
   };
   const analytics = {
     logAdImpression: vi.fn(async () => {}),
-    logShare: vi.fn(async () => {}),
-    logEvent: vi.fn(async () => {}),
+    logShare: vi.fn(async (_method: string) => {}),
+    logEvent: vi.fn(async (_name: string) => {}),
     logEndGame: vi.fn(async () => {}),
   };
   const holders = {

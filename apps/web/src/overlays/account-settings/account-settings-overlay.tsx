@@ -1,0 +1,37 @@
+import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { GameButton } from '../../ui/game-button.tsx';
+import { GameConfirmDialog } from '../../ui/game-confirm-dialog.tsx';
+import { GameText } from '../../ui/game-text.tsx';
+import type { OverlayGame } from '../overlay-contracts.ts';
+import { Backdrop, MenuPopup } from '../overlay-frame.tsx';
+import { useOverlayServices } from '../overlay-services.tsx';
+import { LogoutButton } from '../settings/logout-button.tsx';
+
+/** The account menu: delete the account, sign out, or back to the settings. */
+export function AccountSettingsOverlay(props: { game: OverlayGame }): React.JSX.Element {
+  const { loadingCubit, backgroundSoundCubit, gameCubit } = useGameHolders();
+  const services = useOverlayServices();
+  const deleteAccount = (): void => {
+    loadingCubit.show();
+    void backgroundSoundCubit.releaseAudio();
+    void gameCubit.deleteAccount();
+    void services.analytics().logEvent('Account deleted');
+  };
+  return (
+    <Backdrop testId="overlay-accountSettings">
+      <MenuPopup
+        builder={() => (
+          <>
+            <GameText text="Account Settings" fontSize={36} textAlign="center" />
+            <GameButton
+              label="Delete account"
+              onPressed={() => void GameConfirmDialog.show(deleteAccount)}
+            />
+            <LogoutButton variant="account" />
+            <GameButton label="Settings" onPressed={() => props.game.hideAccountSettings()} />
+          </>
+        )}
+      />
+    </Backdrop>
+  );
+}

@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setRandomSource } from '../../game/random.ts';
+import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
+import { EndgameChoiceOverlay } from './endgame-choice-overlay.tsx';
+import { EndgameItem } from './endgame-item.ts';
+
+const item = new EndgameItem('Caught!', 'A body', 'https://news.test/a', 'Slip a tip');
+
+function showChoice(coins: number, multiplier: number, seconds: number | null = 45) {
+  const setup = makeHolders();
+  const game = fakeGame(seconds);
+  setPlay(setup.holders, { coins, multiplier });
+  setup.holders.endgameCubit.safeEmit(
+    setup.holders.endgameCubit.state.copyWith({ endgameItem: item }),
+  );
+  const view = renderOverlay(<EndgameChoiceOverlay game={game} />, setup);
+  return { ...view, game, setup };
+}
+
+function bribeButton(): HTMLButtonElement {
+  return screen.getByRole('button', { name: 'Pay the bribe' });
+}
+
+describe('EndgameChoiceOverlay', () => {
+  afterEach(() => setRandomSource(null));
+
+  it('waits with a progress indicator until a headline is drawn', () => {
+    renderOverlay(<EndgameChoiceOverlay game={fakeGame()} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    [100, 1, 45, '100', true],
+    [99, 1, 45, '100', false],
+    [500, 3, 45, '120', true],
+    [0, 1, null, '12', false],
+  ])(
+    'with %s coins, multiplier %s after %s s asks %s (affordable: %s)',
+    (coins, m, s, amount, ok) => {
+      showChoice(coins, m, s);
+      expect(screen.getByTestId('bribe').textContent).toContain(amount);
+      expect(screen.getByTestId('bribe').dataset.affordable).toBe(String(ok));
+      expect(bribeButton().disabled).toBe(!ok);
+    },
+  );
+
+  it('shows the headline upper-cased and opens its source when tapped', async () => {
+    const { services } = showChoice(0, 1);
+    expect(screen.getByText('CAUGHT!')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('headline'));
+    expect(services.launchUrl).toHaveBeenCalledWith('https://news.test/a');
+  });
+
+  it('pays the bribe and goes on behind the countdown', async () => {
+    const { game, setup } = showChoice(100, 1);
+    await userEvent.click(bribeButton());
+    expect(setup.holders.gamePlayCubit.state.coins).toBe(0);
+    expect(setup.repository.setCoins).toHaveBeenCalledWith(0);
+    expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
+  });
+
+  it('"Try again" with a losing draw resets the multiplier and shows the promotion', async () => {
+    setRandomSource(() => 0.71);
+    const { game, setup } = showChoice(0, 4);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(setup.holders.gamePlayCubit.state.multiplier).toBe(1);
+    expect(game.promotion).toHaveBeenCalledOnce();
+    expect(setup.gameAds.showInterstitialAd).not.toHaveBeenCalled();
+  });
+
+  it('"Try again" with a winning draw runs the ad path and ends the run', async () => {
+    vi.useFakeTimers();
+    setRandomSource(() => 0.7);
+    const { game, setup } = showChoice(0, 1);
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(screen.getByTestId('endgame-loading')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(setup.gameAds.showInterstitialAd).toHaveBeenCalledOnce();
+    expect(game.gameOver).toHaveBeenCalledOnce();
+    expect(game.promotion).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('shows the promotion instead when an ad was closed less than two minutes ago', async () => {
+    setRandomSource(() => 0);
+    const { game, setup } = showChoice(0, 1);
+    const cubit = setup.holders.endgameCubit;
+    act(() => cubit.safeEmit(cubit.state.copyWith({ lastAdShow: new Date(Date.now() - 119_000) })));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(game.promotion).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,64 @@
+import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useCubit, useCubitListener } from '../../state/hooks.ts';
+import { BlinkingText } from '../../ui/blinking-text.tsx';
+import { GameButton } from '../../ui/game-button.tsx';
+import { GameText } from '../../ui/game-text.tsx';
+import { Palette } from '../../ui/palette.ts';
+import { SnackbarUtil } from '../../ui/snackbar-util.tsx';
+import type { OverlayGame } from '../overlay-contracts.ts';
+import { Backdrop, Gap, MenuPopup } from '../overlay-frame.tsx';
+import { useOverlayServices } from '../overlay-services.tsx';
+import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { formatScore } from './format-score.ts';
+import { GameOverCubit } from './game-over-cubit.ts';
+import { GameOverFailure, GameOverTakingScreenshot } from './game-over-state.ts';
+
+/** The score line: steady while a picture is taken, blinking otherwise. */
+function BlinkingScore(props: { cubit: GameOverCubit; score: number }): React.JSX.Element {
+  const state = useCubit(props.cubit);
+  useCubitListener(props.cubit, (_previous, next) => {
+    if (next instanceof GameOverFailure) SnackbarUtil.showSnackbar(next.message);
+  });
+  const text = `Score: ${formatScore(props.score)}`;
+  return state instanceof GameOverTakingScreenshot ? (
+    <span data-testid="score-steady">
+      <GameText text={text} fontSize={28} color={Palette.titleColor} textAlign="center" />
+    </span>
+  ) : (
+    <BlinkingText text={text} color={Palette.titleColor} fontSize={28} period={500} />
+  );
+}
+
+/** The end of a run: the score, the high score, and play again, share or main menu. */
+export function GameOverOverlay(props: { game: OverlayGame }): React.JSX.Element {
+  const { gamePlayCubit } = useGameHolders();
+  const services = useOverlayServices();
+  const cubit = useOverlayCubit(() => new GameOverCubit(services.analytics()));
+  const play = useCubit(gamePlayCubit);
+  return (
+    <Backdrop testId="overlay-gameOver">
+      <MenuPopup
+        builder={(closeThen) => (
+          <>
+            <GameText text="Game over!" fontSize={36} textAlign="center" />
+            <Gap size={16} />
+            <BlinkingScore cubit={cubit} score={play.score} />
+            <Gap size={8} />
+            <GameText
+              text={`High score: ${formatScore(play.highScore)}`}
+              fontSize={18}
+              textAlign="center"
+            />
+            <Gap size={16} />
+            <GameButton label="Try again" onPressed={() => void props.game.restart()} />
+            <GameButton
+              label="Share"
+              onPressed={() => void cubit.takeScreenshot(services.gameLayerKey)}
+            />
+            <GameButton label="Main menu" onPressed={() => closeThen(() => props.game.endGame())} />
+          </>
+        )}
+      />
+    </Backdrop>
+  );
+}

@@ -1,0 +1,26 @@
+import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useCubitSelector } from '../../state/hooks.ts';
+import { OverlayRoot } from '../overlay-frame.tsx';
+import { HitByEnemyTextType } from './hit-by-enemy-text-type.ts';
+import {
+  MultiTextAnimation,
+  SkornStylTextAnimation,
+  TextRainAnimation,
+} from './hit-text-animations.tsx';
+
+/** The hit texts after a catch, in the current style. */
+export function HitByEnemyOverlay(): React.JSX.Element {
+  const { jumpingTextCubit } = useGameHolders();
+  const hitType = useCubitSelector(jumpingTextCubit, (s) => s.hitType);
+  return (
+    <OverlayRoot takesTouches={false} testId="overlay-hitByObsticleOverlay">
+      {hitType === HitByEnemyTextType.multiple ? (
+        <MultiTextAnimation />
+      ) : hitType === HitByEnemyTextType.skornStyle ? (
+        <SkornStylTextAnimation />
+      ) : (
+        <TextRainAnimation />
+      )}
+    </OverlayRoot>
+  );
+}

@@ -1,0 +1,23 @@
+import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useCubit } from '../../state/hooks.ts';
+import { GameButton } from '../../ui/game-button.tsx';
+import { isAuthenticated } from '../overlay-contracts.ts';
+import { useOverlayServices } from '../overlay-services.tsx';
+
+/**
+ * The sign-in button of the settings and account menus: "Logout" while signed in, else
+ * "Login". Either way it stops the music and signs out (a skipped player goes to sign-in).
+ */
+export function LogoutButton(props: { variant: 'settings' | 'account' }): React.JSX.Element {
+  const { gameCubit, backgroundSoundCubit, achievementsCubit } = useGameHolders();
+  const services = useOverlayServices();
+  const state = useCubit(gameCubit);
+  const onPressed = (): void => {
+    const before = String(gameCubit.state);
+    void backgroundSoundCubit.releaseAudio();
+    void gameCubit.logout();
+    if (props.variant === 'settings') achievementsCubit.clearReceivedAchievements();
+    void services.analytics().logEvent(before);
+  };
+  return <GameButton label={isAuthenticated(state) ? 'Logout' : 'Login'} onPressed={onPressed} />;
+}
