@@ -3,8 +3,9 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { decodePng, type Bitmap } from './art/bitmap.ts';
+import { countFrames, mp3Duration } from './audio/mp3.ts';
 import { buildArtAndTexts } from './build-files.ts';
-import { enemyKinds, manifest } from './manifest.ts';
+import { enemyKinds, manifest, voiceFile } from './manifest.ts';
 import { assetsRoot } from './paths.ts';
 
 const webRoot = join(assetsRoot, '..');
@@ -112,6 +113,42 @@ const hitboxes: Record<string, [number, number, number, number][]> = {
     [0.17, 0.2, 0.1, 0.3],
   ],
 };
+
+// Allowed length in seconds of each kind of sound.
+const lengths = { effect: [0.05, 2], music: [30, 60], voice: [1, 4] } as const;
+
+describe('sound files', () => {
+  it.each(
+    manifest
+      .filter((e) => e.kind === 'effect' || e.kind === 'music' || e.kind === 'voice')
+      .map((e) => [e.file, e.kind as keyof typeof lengths]),
+  )('%s is a gapless MP3 of the right length', (file, kind) => {
+    const bytes = read(file);
+    expect(bytes.toString('ascii', 13, 17)).toBe('Info');
+    expect(bytes.toString('ascii', 33, 37)).toBe('LAME');
+    expect(countFrames(bytes)).toBeGreaterThan(1);
+    const seconds = mp3Duration(bytes);
+    expect(seconds).toBeGreaterThanOrEqual(lengths[kind][0]);
+    expect(seconds).toBeLessThanOrEqual(lengths[kind][1]);
+  });
+
+  it('keeps every effect but the game-over tune under a second', () => {
+    const long = manifest
+      .filter((e) => e.kind === 'effect' && mp3Duration(read(e.file)) >= 1)
+      .map((e) => e.ref);
+    expect(long).toEqual(['effect/gameOverSFX.mp3']);
+  });
+
+  it('lists the 48 spoken lines in the index the game can read', () => {
+    const index = JSON.parse(read('audio/belvane/index.json').toString('utf8')) as {
+      file: string;
+    }[];
+    expect(index.map((l) => l.file)).toEqual(
+      Array.from({ length: 48 }, (_, i) => voiceFile(i + 1)),
+    );
+    for (const { file } of index) expect(file).toMatch(/^belvane\/\d+_[a-z_]+\.mp3$/);
+  });
+});
 
 describe('enemy sprites', () => {
   it.each(enemyKinds.map((k) => [k.id, k]))(

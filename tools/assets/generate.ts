@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { buildAudio } from './audio/build-audio.ts';
 import { buildArtAndTexts, type FileSet } from './build-files.ts';
-import { writeGazette } from './gazette.ts';
+import { gazettePages, writeGazette } from './gazette.ts';
 import { assetsRoot } from './paths.ts';
 
 const publicRoot = join(import.meta.dirname, '..', '..', 'apps', 'web', 'public');
@@ -42,6 +42,15 @@ async function main(): Promise<void> {
     writeAll(temp, files);
     writeGazette(join(temp, 'public'));
     const differ: string[] = [];
+    for (const path of gazettePages().keys()) {
+      const committed = join(publicRoot, path);
+      if (
+        !existsSync(committed) ||
+        !readFileSync(committed).equals(readFileSync(join(temp, 'public', path)))
+      ) {
+        differ.push(`public/${path}`);
+      }
+    }
     for (const path of files.keys()) {
       const committed = join(assetsRoot, path);
       if (

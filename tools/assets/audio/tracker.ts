@@ -82,7 +82,6 @@ export function renderSong(song: Song): Mix {
     // Bass on the triangle.
     const rootNote = degree(song, chord) - 24;
     const fifth = degree(song, chord + 4) - 24;
-    let last = -1;
     for (let i = 0; i < 16; i++) {
       const c = song.bass[i];
       if (c === '-' || c === '.') continue;
@@ -99,9 +98,7 @@ export function renderSong(song: Song): Mix {
         sustain: 0.8,
         release: 0.02,
       });
-      last = n;
     }
-    void last;
     // Arpeggio over the chord tones.
     if (song.arp) {
       const tones = [0, 2, 4, 7].map((d) => degree(song, chord + d));
