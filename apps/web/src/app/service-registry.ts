@@ -4,30 +4,33 @@
 // getter, e.g. `getGameRepository()`, or by name with `services.get('GameRepository')`.
 // Tests fill it with fakes through `registerServices({...})` and clear it with `resetServices()`.
 import type { EnvVariables } from './env-variables.ts';
-import type { GameApiClientApi, GameRepositoryApi, GameStorageApi } from './service-contracts.ts';
 import { AnalyticsService, type ProductAnalytics } from '../data/analytics-service.ts';
 import { AnalyticsBatcher } from '../data/analytics-batcher.ts';
 import { GameAnalitics } from '../data/game-analitics.ts';
 import type { GameRemoteConfig } from '../data/game-remote-config.ts';
 import { GameNotifications } from '../data/game-notifications.ts';
 import { WebPushMessaging, type MessagingService } from '../data/messaging-service.ts';
+import type { GameApiClient } from '../data/game-api-client.ts';
+import type { GameCrypto } from '../data/game-crypto.ts';
+import type { GameRepository } from '../data/game-repository.ts';
+import type { GameStorage } from '../data/game-storage.ts';
 import { settings } from '../settings.ts';
 
 /** The data layer's four services, built together because each depends on the previous. */
 export interface DataLayer {
-  readonly GameStorage: GameStorageApi;
-  readonly GameApiClient: GameApiClientApi;
-  readonly GameCrypto: unknown;
-  readonly GameRepository: GameRepositoryApi;
+  readonly GameStorage: GameStorage;
+  readonly GameApiClient: GameApiClient;
+  readonly GameCrypto: GameCrypto;
+  readonly GameRepository: GameRepository;
 }
 
 /** Every registered service by its name, in registration order. */
 export interface ServiceMap {
   EnvVariables: EnvVariables;
-  GameStorage: GameStorageApi;
-  GameApiClient: GameApiClientApi;
-  GameCrypto: unknown;
-  GameRepository: GameRepositoryApi;
+  GameStorage: GameStorage;
+  GameApiClient: GameApiClient;
+  GameCrypto: GameCrypto;
+  GameRepository: GameRepository;
   AnalyticsService: AnalyticsService;
   GameAnalitics: GameAnalitics;
   GameRemoteConfig: GameRemoteConfig;
@@ -123,11 +126,13 @@ export function resetServices(): void {
 /** The environment's settings. */
 export const getEnvVariables = (): EnvVariables => services.get('EnvVariables');
 /** The device preferences. */
-export const getGameStorage = (): GameStorageApi => services.get('GameStorage');
+export const getGameStorage = (): GameStorage => services.get('GameStorage');
 /** The game-server client. */
-export const getGameApiClient = (): GameApiClientApi => services.get('GameApiClient');
+export const getGameApiClient = (): GameApiClient => services.get('GameApiClient');
+/** Score hashing. */
+export const getGameCrypto = (): GameCrypto => services.get('GameCrypto');
 /** The progress repository. */
-export const getGameRepository = (): GameRepositoryApi => services.get('GameRepository');
+export const getGameRepository = (): GameRepository => services.get('GameRepository');
 /** The analytics facade. */
 export const getGameAnalitics = (): GameAnalitics => services.get('GameAnalitics');
 /** The remote flags. */

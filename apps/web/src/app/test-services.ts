@@ -6,6 +6,10 @@ import { GameAnalitics } from '../data/game-analitics.ts';
 import { GameNotifications } from '../data/game-notifications.ts';
 import type { GameRemoteConfig } from '../data/game-remote-config.ts';
 import type { MessagingService } from '../data/messaging-service.ts';
+import type { GameApiClient } from '../data/game-api-client.ts';
+import type { GameCrypto } from '../data/game-crypto.ts';
+import type { GameRepository } from '../data/game-repository.ts';
+import type { GameStorage } from '../data/game-storage.ts';
 import type { EnvVariables } from './env-variables.ts';
 import { registerServices, resetServices } from './service-registry.ts';
 import type { GameRepositoryApi, SessionDataLike } from './service-contracts.ts';
@@ -81,10 +85,11 @@ export function installTestServices(options: { session?: SessionDataLike | null 
   };
   registerServices({
     EnvVariables: testEnv,
-    GameStorage: storage,
-    GameApiClient: apiClient,
-    GameCrypto: {},
-    GameRepository: repository,
+    // The fakes carry only the operations the views under test call.
+    GameStorage: storage as unknown as GameStorage,
+    GameApiClient: apiClient as unknown as GameApiClient,
+    GameCrypto: {} as GameCrypto,
+    GameRepository: repository as unknown as GameRepository,
     GameAnalitics: analytics,
     GameRemoteConfig: remoteConfig,
     MessagingService: messaging,
