@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
 import { AnimatedTextItem } from './animated-text-item.ts';
 import { HitByEnemyOverlay } from './hit-by-enemy-overlay.tsx';
-import { MoneyReceivedOverlay, ScoreReceivedOverlay } from './reward-pop-ups.tsx';
+import { MoneyReceivedOverlay } from './money-received-overlay.tsx';
+import { ScoreReceivedOverlay } from './score-received-overlay.tsx';
 
 describe('HitByEnemyOverlay', () => {
   beforeEach(() => vi.useFakeTimers());
