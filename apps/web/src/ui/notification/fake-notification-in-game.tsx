@@ -13,20 +13,22 @@ export interface PostBannerState {
 }
 
 /** The post holder the banner follows and hides. */
-export interface PostBannerCubit extends Cubit<PostBannerState> {
+export type PostBannerCubit<S extends PostBannerState = PostBannerState> = Cubit<S> & {
   hideTweet(): void;
-}
+};
 
-export interface FakeNotificationInGameProps {
+export interface FakeNotificationInGameProps<S extends PostBannerState = PostBannerState> {
   /** The world; a tap on the banner opens the post. */
   game: { showTweet(): void };
-  tweetCubit: PostBannerCubit;
+  tweetCubit: PostBannerCubit<S>;
   /** Gets one entry each time the post text changes. */
   lastActionsPanel: { addMoneyText(): void };
 }
 
 /** The in-game post banner: slides down while a post is out, one card height up otherwise. */
-export function FakeNotificationInGame(props: FakeNotificationInGameProps): React.JSX.Element {
+export function FakeNotificationInGame<S extends PostBannerState>(
+  props: FakeNotificationInGameProps<S>,
+): React.JSX.Element {
   const state = useCubit(props.tweetCubit);
   useCubitListener(props.tweetCubit, (previous, next) => {
     if (previous.tweet !== next.tweet) props.lastActionsPanel.addMoneyText();

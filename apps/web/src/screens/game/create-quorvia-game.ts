@@ -1,0 +1,23 @@
+import type { SfxSoundCubitApi, GameAnaliticsApi } from '../../game/ports.ts';
+import { QuorviaGame } from '../../game/quorvia-game.ts';
+import type { GameScreenHolders } from './game-screen-holders.ts';
+
+/** Builds the world with its ten references: eight screen holders, the effects and analytics. */
+export function createQuorviaGame(
+  holders: GameScreenHolders,
+  sfxSoundCubit: SfxSoundCubitApi,
+  gameAnalitics: GameAnaliticsApi,
+): QuorviaGame {
+  return new QuorviaGame({
+    backgroundSoundCubit: holders.backgroundSoundCubit,
+    endgameCubit: holders.endgameCubit,
+    gameAnalitics,
+    gamePlayCubit: holders.gamePlayCubit,
+    gameStateCubit: holders.gameStateCubit,
+    jumpingTextCubit: holders.jumpingTextCubit,
+    loadingCubit: holders.loadingCubit,
+    sfxSoundCubit,
+    belvaneInsultsPlayerCubit: holders.belvaneInsultsPlayerCubit,
+    tweetCubit: holders.tweetCubit,
+  });
+}

@@ -1,0 +1,27 @@
+import type { EnvVariables } from '../../app/env-variables.ts';
+import {
+  getGameAnalitics,
+  getGameNotifications,
+  getGameRemoteConfig,
+  getGameRepository,
+  getGameStorage,
+} from '../../app/service-registry.ts';
+import { getAdsService } from '../../data/ads/ads-registry.ts';
+import type { GameAnaliticsApi } from '../../game/ports.ts';
+import type { GameScreenServices } from './game-screen-holders.ts';
+
+/** The game screen's services from the service registry, plus the analytics the world logs to. */
+export function defaultGameScreenServices(
+  env: EnvVariables,
+): GameScreenServices & { gameAnalitics: GameAnaliticsApi } {
+  return {
+    repository: getGameRepository(),
+    storage: getGameStorage(),
+    analytics: getGameAnalitics(),
+    gameAnalitics: getGameAnalitics(),
+    remoteConfig: getGameRemoteConfig(),
+    notifications: getGameNotifications(),
+    ads: getAdsService(),
+    interstitialAdUnitId: env.interstitialAdUnitId,
+  };
+}

@@ -1,0 +1,33 @@
+import { GameState } from '../../game/game-state.ts';
+import type { Cubit } from '../../state/cubit.ts';
+import type { LifecycleHandlers } from './lifecycle-listener.ts';
+
+/** The holders the lifecycle handling drives. */
+export interface GameLifecycleTargets {
+  readonly gameStateCubit: Cubit<GameState> & { changeState(state: GameState): void };
+  readonly backgroundSoundCubit: {
+    pausePlayback(): Promise<void>;
+    resumePlayback(): Promise<void>;
+  };
+}
+
+/**
+ * Leaving the foreground pauses the menu music on the main menu and pauses the game in any
+ * other mode; coming back resumes the menu music only (a run waits in the pause overlay).
+ */
+export function gameLifecycleHandlers(targets: GameLifecycleTargets): LifecycleHandlers {
+  return {
+    onPause() {
+      if (targets.gameStateCubit.state === GameState.newGame) {
+        void targets.backgroundSoundCubit.pausePlayback();
+      } else {
+        targets.gameStateCubit.changeState(GameState.pause);
+      }
+    },
+    onResume() {
+      if (targets.gameStateCubit.state === GameState.newGame) {
+        void targets.backgroundSoundCubit.resumePlayback();
+      }
+    },
+  };
+}

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppHoldersProvider } from '../../app/app-holders.tsx';
+import { GameCubit } from '../../app/game-cubit.ts';
+import { GameCubitProvider } from '../../app/game-cubit-context.tsx';
+import { installTestServices, testEnv } from '../../app/test-services.ts';
+import { RecordingAudioEngine } from '../../audio/recording-audio-engine.ts';
+import { SfxSoundCubit } from '../../audio/sfx-sound-cubit.ts';
+import type { AdsService } from '../../data/ads/ads-service.ts';
+import { images, sizeOnlyImageLoader } from '../../engine/images.ts';
+import { MemoryRepository } from '../../game/test/memory-repository.ts';
+import { GameState } from '../../game/game-state.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
+import type { OverlayGame } from '../../overlays/overlay-contracts.ts';
+import { LastActionsPanelCubit } from '../../ui/last-actions-panel/last-actions-panel-cubit.ts';
+import type { ForegroundMessage } from '../../ui/notification/notification-cubit.ts';
+import { useGameHolders } from './game-holders.tsx';
+import { GameScreen } from './game-screen.tsx';
+import { mainGlobalKey } from './main-global-key.ts';
+import type { OverlayView } from './overlay-registry.tsx';
+
+const noAds: AdsService = {
+  getAnchoredAdaptiveBannerAdSize: async () => null,
+  createBannerAd: () => {
+    throw new Error('no banners in this test');
+  },
+  loadInterstitialAd: async () => undefined,
+};
+
+class ScreenRepository extends MemoryRepository {
+  async getPromotionalData(): Promise<never> {
+    throw new Error('no promotion');
+  }
+  async getAchievements(): Promise<never[]> {
+    return [];
+  }
+}
+
+/** A main menu that starts a run, and a HUD that takes touches only on its button. */
+const overlays = new Map<string, OverlayView>([
+  [
+    'newGame',
+    (props: { game: OverlayGame }) => (
+      <div style={{ pointerEvents: 'auto' }} data-testid="menu">
+        <button type="button" onClick={() => props.game.startPlaying()}>
+          Start
+        </button>
+      </div>
+    ),
+  ],
+  ['playing', () => <div data-testid="hud">HUD</div>],
+  ['tutorial', () => <div data-testid="tutorial">Double tap</div>],
+  [
+    'pause',
+    () => {
+      const { gameStateCubit } = useGameHolders();
+      return <div data-testid="pause">{gameStateCubit.state.name}</div>;
+    },
+  ],
+]);
+
+let messages: ((m: ForegroundMessage) => void) | null = null;
+
+function renderScreen() {
+  const fakes = installTestServices();
+  const engine = new RecordingAudioEngine();
+  const sfx = new SfxSoundCubit(engine);
+  const panel = new LastActionsPanelCubit();
+  const gameCubit = new GameCubit(fakes.storage, fakes.repository, {
+    requestPermission: async () => undefined,
+    getToken: async () => null,
+    removeToken: async () => undefined,
+  });
+  let game: QuorviaGame | null = null;
+  const view = render(
+    <GameCubitProvider cubit={gameCubit}>
+      <AppHoldersProvider holders={{ sfxSoundCubit: sfx, lastActionsPanelCubit: panel }}>
+        <GameScreen
+          env={testEnv}
+          overlays={overlays}
+          gameAnalitics={{ logStartGame: async () => undefined, logEndGame: async () => undefined }}
+          services={{
+            repository: new ScreenRepository(),
+            storage: { getSoundStateSetting: async () => true },
+            audioEngine: engine,
+            ads: noAds,
+            notifications: {
+              onForegroundMessage: (listener) => {
+                messages = listener;
+                return () => {
+                  messages = null;
+                };
+              },
+            },
+          }}
+          onGameCreated={(g) => {
+            game = g;
+          }}
+        />
+      </AppHoldersProvider>
+    </GameCubitProvider>,
+  );
+  return { view, engine, game: () => game };
+}
+
+beforeEach(() => {
+  images.loader = sizeOnlyImageLoader();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+});
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('GameScreen', () => {
+  it('builds the world on the menu with the menu tune, inside the marked game layer', async () => {
+    const { engine } = renderScreen();
+    const menu = await screen.findByTestId('menu');
+    const layer = document.querySelector('[data-game-layer]');
+    expect(mainGlobalKey.current).toBe(layer);
+    expect(layer?.contains(menu)).toBe(true);
+    expect(layer?.contains(screen.getByTestId('push-banner'))).toBe(false);
+    expect(engine.players[0]?.url).toBe(
+      '/assets/audio/background/victory-game-classic-arcade-game-116830.mp3',
+    );
+    expect(menu.parentElement?.style.pointerEvents).toBe('none');
+  });
+
+  it('draws the overlays in the order their names were added', async () => {
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'Start' }));
+    await screen.findByTestId('hud');
+    const names = [...document.querySelectorAll('[data-overlay]')].map((e) =>
+      e.getAttribute('data-overlay'),
+    );
+    expect(names).toEqual(['playing', 'tutorial']);
+  });
+
+  it('pauses a run when the page is hidden and keeps it paused on return', async () => {
+    renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'Start' }));
+    await screen.findByTestId('hud');
+    act(() => setVisibility('hidden'));
+    expect((await screen.findByTestId('pause')).textContent).toBe(GameState.pause.name);
+    act(() => setVisibility('visible'));
+    expect(screen.getByTestId('pause')).toBeTruthy();
+  });
+
+  it('pauses and resumes only the music on the main menu', async () => {
+    const { engine } = renderScreen();
+    await screen.findByTestId('menu');
+    await waitFor(() => expect(engine.current?.state).toBe('playing'));
+    act(() => setVisibility('hidden'));
+    expect(engine.current?.state).toBe('paused');
+    act(() => setVisibility('visible'));
+    await waitFor(() => expect(engine.current?.state).toBe('playing'));
+    expect(screen.getByTestId('menu')).toBeTruthy();
+  });
+
+  it('shows a foreground push message in the banner over the game', async () => {
+    renderScreen();
+    await screen.findByTestId('menu');
+    await waitFor(() => expect(messages).not.toBeNull());
+    vi.useFakeTimers();
+    act(() => {
+      messages?.({ title: 'Debate night', body: 'Tune in' });
+      vi.advanceTimersByTime(500);
+    });
+    expect(screen.getByTestId('push-banner').dataset.shown).toBe('true');
+    expect(screen.getByText('Debate night')).toBeTruthy();
+    vi.useRealTimers();
+  });
+
+  it('closes its holders and stops the music when it goes away', async () => {
+    const { view, engine, game } = renderScreen();
+    await screen.findByTestId('menu');
+    const world = game();
+    view.unmount();
+    await waitFor(() => expect(world?.gameStateCubit.isClosed).toBe(true));
+    expect(world?.gamePlayCubit.isClosed).toBe(true);
+    expect(engine.players.every((p) => p.state === 'disposed')).toBe(true);
+    expect(messages).toBeNull();
+  });
+});
