@@ -18,7 +18,7 @@ export function background(): Bitmap {
   const rng = new Rng(0x51ee7);
   const grass = rgb(0x3d6b3a);
   const pave = rgb(0x8d8a86);
-  const road = rgb(0x45464f);
+  const road = rgb(0x585a64);
   const bands: [number, number, Rgba][] = [
     [0, 22, grass],
     [22, 40, pave],

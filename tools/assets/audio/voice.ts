@@ -49,18 +49,25 @@ export function shapeVoice(raw: Float32Array): Int16Array {
   let prevIn = 0;
   let hpOut = 0;
   let lpOut = 0;
-  let held = 0;
+  let peak = 0;
   for (let i = 0; i < out.length; i++) {
     const x = i < src.length ? src[i] : 0;
     hpOut = hp * (hpOut + x - prevIn);
     prevIn = x;
     lpOut += lp * (hpOut - lpOut);
-    if (i % 2 === 0) held = Math.round(lpOut * 48) / 48;
+    out[i] = lpOut;
+    peak = Math.max(peak, Math.abs(lpOut));
+  }
+  // Six bits over the voice's own range, every second sample held.
+  const norm = peak > 0 ? 1 / peak : 1;
+  let held = 0;
+  for (let i = 0; i < out.length; i++) {
+    if (i % 2 === 0) held = Math.round(out[i] * norm * 32) / 32;
     out[i] = held;
   }
   const echo = Math.round(0.07 * RATE);
   for (let i = out.length - 1; i >= echo; i--) out[i] += out[i - echo] * 0.28;
-  let peak = 0;
+  peak = 0;
   for (const s of out) peak = Math.max(peak, Math.abs(s));
   const gain = peak > 0 ? 0.9 / peak : 1;
   const fade = Math.round(0.01 * RATE);
