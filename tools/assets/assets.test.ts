@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { decodePng, type Bitmap } from './art/bitmap.ts';
 import { countFrames, mp3Duration } from './audio/mp3.ts';
 import { buildArtAndTexts } from './build-files.ts';
-import { enemyKinds, manifest, voiceFile } from './manifest.ts';
+import { enemyKinds, manifest, skins, voiceFile } from './manifest.ts';
 import { assetsRoot } from './paths.ts';
 
 const webRoot = join(assetsRoot, '..');
@@ -166,6 +166,21 @@ describe('enemy sprites', () => {
     },
   );
 
+  it.each(skins.map((s) => [s.sprite]))('%s fills the player hitbox in both frames', (sprite) => {
+    const sheet = png(`images/${sprite}`);
+    // The player's head circle (radius 15 of 80) and body, as fractions of the stretched frame.
+    const boxes = [
+      [0.3, 0.05, 0.375, 0.375],
+      [0.2, 0.4, 0.5, 0.56],
+    ];
+    for (const f of [0, 1]) {
+      const frame = sheet.crop(f * 40, 0, 40, 54);
+      for (const [x, y, w, h] of boxes) {
+        expect(frame.coverage(x * 40, y * 54, w * 40, h * 54)).toBeGreaterThan(0.5);
+      }
+    }
+  });
+
   it.each(enemyKinds.map((k) => [k.id, k]))('%s moves between its two frames', (_, kind) => {
     const sheet = png(`images/${kind.sprite}`);
     expect(sheet.crop(0, 0, kind.w, kind.h).data).not.toEqual(
@@ -186,9 +201,14 @@ describe('text files', () => {
       for (const row of data) {
         expect(row).toHaveLength(7);
         for (const field of row) expect(typeof field === 'string' && field.length > 0).toBe(true);
-        const [headline, body, link] = row as string[];
+        const [headline, body, link, bribe, rain, multi, skorn] = row as string[];
+        // Lengths that fit the dialog and the big hit texts at their sizes.
         expect(headline.length).toBeLessThanOrEqual(60);
         expect(body.length).toBeLessThanOrEqual(120);
+        expect(bribe.length).toBeLessThanOrEqual(20);
+        expect(rain.length).toBeLessThanOrEqual(20);
+        expect(multi.length).toBeLessThanOrEqual(14);
+        expect(skorn.length).toBeLessThanOrEqual(12);
         expect(link).toMatch(/^\/gazette\/[a-z-]+\/\d+\.html$/);
         const page = readFileSync(join(webRoot, 'public', link), 'utf8');
         expect(page).toContain('SATIRE');
@@ -208,6 +228,7 @@ describe('text files', () => {
     const { rows } = csv('csv/belvane_insults.csv');
     const posts = rows.map((r) => r[0] as string);
     expect(posts.length).toBeGreaterThanOrEqual(60);
+    for (const post of posts) expect(post.length).toBeLessThanOrEqual(140);
     const linked = posts.filter((p) => p.includes('https://riro.example/'));
     expect(linked.length).toBeGreaterThanOrEqual(5);
     const remove = await linkRemover();

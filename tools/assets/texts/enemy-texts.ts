@@ -302,7 +302,7 @@ export const enemyTexts: Record<string, Headline[]> = {
       'They thanked Belvane in the speech "for all the material".',
       'Bribe the jury',
       'Applause!',
-      'Standing ovation!',
+      'Ovation!',
       'Parodied',
     ],
     [
