@@ -19,6 +19,17 @@ function findChromium(): string | undefined {
 
 const executablePath = findChromium();
 
+/** The part of the browser's OfflineAudioContext used here. */
+type OfflineContext = new (
+  channels: number,
+  length: number,
+  rate: number,
+) => {
+  decodeAudioData(
+    data: ArrayBuffer,
+  ): Promise<{ length: number; getChannelData(c: number): Float32Array }>;
+};
+
 // Decodes the music in the browser the game runs in: the loop must come out at its exact
 // length (encoder delay and padding trimmed) and its end must run smoothly into its start.
 describe.skipIf(!executablePath)('music loops in Chromium', () => {
@@ -49,7 +60,10 @@ describe.skipIf(!executablePath)('music loops in Chromium', () => {
         const result = await page.evaluate(
           async ({ b64, rate }) => {
             const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-            const ctx = new OfflineAudioContext(1, rate, rate);
+            // The page's audio context; the tools' types know no DOM.
+            const Ctx = (globalThis as unknown as { OfflineAudioContext: OfflineContext })
+              .OfflineAudioContext;
+            const ctx = new Ctx(1, rate, rate);
             const buf = await ctx.decodeAudioData(bin.buffer);
             const d = buf.getChannelData(0);
             let maxStep = 0;
