@@ -154,7 +154,7 @@ describe('spawning in a run', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('adds the first group 2 s after the start and nothing while paused', async () => {
-    const h = await GameHarness.create();
+    const h = await GameHarness.create({ spawning: true });
     await h.startRun();
     await h.frames(239);
     expect(h.obstacles()).toHaveLength(0);

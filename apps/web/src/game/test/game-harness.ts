@@ -38,6 +38,8 @@ export interface HarnessOptions {
   height?: number;
   joystick?: boolean;
   repository?: MemoryRepository;
+  /** Whether the clock spawns obstacles (off by default, so tests place their own). */
+  spawning?: boolean;
 }
 
 /**
@@ -65,6 +67,7 @@ export class GameHarness {
   static async create(options: HarnessOptions = {}): Promise<GameHarness> {
     const harness = new GameHarness(options.repository ?? new MemoryRepository());
     if (options.joystick) await harness.gamePlayCubit.setJoystiskEnalbed(true);
+    if (!options.spawning) harness.game._spawnEnemyGroup = () => {};
     harness.game.onGameResizeTo(options.width ?? 400, options.height ?? 800);
     const loaded = harness.game.load();
     await vi.advanceTimersByTimeAsync(10);
