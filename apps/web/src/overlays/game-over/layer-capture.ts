@@ -19,7 +19,8 @@ export async function captureLayerAsPng(layer: HTMLElement): Promise<Blob | null
   if (ctx === null) return null;
   drawCanvases(ctx, layer, frame);
   try {
-    const overlays = await loadImage(doc, overlaySvg(layer, frame, width, height));
+    const fonts = await embeddedFontCss(doc);
+    const overlays = await loadImage(doc, overlaySvg(layer, frame, width, height, fonts));
     ctx.drawImage(overlays, 0, 0, width, height);
     return await toPng(canvas);
   } catch {
@@ -57,9 +58,20 @@ function drawTexts(ctx: CanvasRenderingContext2D, layer: HTMLElement, frame: DOM
   }
 }
 
-function overlaySvg(layer: HTMLElement, frame: DOMRect, width: number, height: number): string {
+function overlaySvg(
+  layer: HTMLElement,
+  frame: DOMRect,
+  width: number,
+  height: number,
+  fontCss: string,
+): string {
   const doc = layer.ownerDocument;
   const copy = cloneWithStyles(layer);
+  if (fontCss !== '') {
+    const style = doc.createElement('style');
+    style.textContent = fontCss;
+    copy.prepend(style);
+  }
   copy.setAttribute('xmlns', xhtmlNs);
   copy.style.position = 'absolute';
   copy.style.left = '0';
@@ -91,8 +103,16 @@ function cloneWithStyles(source: HTMLElement): HTMLElement {
   for (const child of source.childNodes) {
     if (child instanceof HTMLCanvasElement) continue;
     if (child instanceof HTMLElement) copy.appendChild(cloneWithStyles(child));
+    else if (child instanceof SVGElement) copy.appendChild(cloneSvg(child));
     else if (child.nodeType === Node.TEXT_NODE) copy.appendChild(child.cloneNode(false));
   }
+  return copy;
+}
+
+// Vector pictures carry their look in their own attributes; only their box needs the styles.
+function cloneSvg(source: SVGElement): SVGElement {
+  const copy = source.cloneNode(true) as SVGElement;
+  copy.setAttribute('style', inlineStyle(source));
   return copy;
 }
 
@@ -135,5 +155,52 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
     }
+  });
+}
+
+let fontCssCache: Promise<string> | null = null;
+
+/**
+ * The page's @font-face rules with their font files inlined, so the picture of the overlays
+ * (which may not load outside files) is drawn in the game's font. Read once per page.
+ */
+function embeddedFontCss(doc: Document): Promise<string> {
+  fontCssCache ??= collectFontCss(doc).catch(() => '');
+  return fontCssCache;
+}
+
+async function collectFontCss(doc: Document): Promise<string> {
+  const rules: CSSFontFaceRule[] = [];
+  for (const sheet of doc.styleSheets) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue; // a sheet from another origin cannot be read
+    }
+    for (const rule of list) if (rule instanceof CSSFontFaceRule) rules.push(rule);
+  }
+  const parts = await Promise.all(
+    rules.map(async (rule) => {
+      let text = rule.cssText;
+      const base = rule.parentStyleSheet?.href ?? doc.baseURI;
+      for (const match of text.matchAll(/url\((['"]?)([^'")]+)\1\)/g)) {
+        const url = new URL(match[2], base).href;
+        if (url.startsWith('data:')) continue;
+        text = text.replace(match[0], `url("${await toDataUrl(url)}")`);
+      }
+      return text;
+    }),
+  );
+  return parts.join('\n');
+}
+
+async function toDataUrl(url: string): Promise<string> {
+  const blob = await (await fetch(url)).blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the font'));
+    reader.readAsDataURL(blob);
   });
 }
