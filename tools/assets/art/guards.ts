@@ -92,9 +92,8 @@ function guardFrame(look: GuardLook, f: number): Bitmap {
   b.rect(18, 17, 4, 3, look.skin);
   head(b, 13, 4, 14, 14, look.skin, { grin: true });
   look.hair(b);
-  // Earpiece with its coiled cord.
-  b.rect(15, 11, 2, 2, P.black);
-  b.line(15, 13, 14, 20, P.silver);
+  // The earpiece, plugged into the ear.
+  b.rect(16, 10, 1, 2, P.black);
   arm(b, x + w - 4, 20, f === 0 ? x + w : x + w + 2, f === 0 ? 32 : 28, look.jacket, look.skin);
   look.extra?.(b, f);
   return ink(b);

@@ -22,8 +22,7 @@ export function voteBox(): Bitmap {
   b.rect(3, 9, 2, 13, P.offWhite);
   b.rect(3, 13, 18, 5, P.blue);
   // A small white star in the band.
-  b.rect(11, 14, 2, 3, P.white);
-  b.rect(10, 15, 4, 1, P.white);
+  b.map(10, 13, ['..w..', '.www.', 'wwwww', '.www.', '.w.w.'], { w: P.white });
   b.rect(3, 21, 18, 1, P.silver);
   return b.outline(INK);
 }
