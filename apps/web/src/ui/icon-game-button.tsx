@@ -35,7 +35,6 @@ export function IconGameButton(props: IconGameButtonProps): React.JSX.Element {
       style={{
         padding: 0,
         color: toCssColor(Palette.iconBrown),
-        opacity: disabled ? 0.6 : 1,
         ...props.style,
       }}
     >

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { GameServer, launchBrowser, openPhone, shot } from './harness.ts';
+
+/** True while any Howler sound of the page plays. */
+async function musicPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
+    return howler?._howls.some((howl) => howl.playing()) ?? false;
+  });
+}
+
+/** The overlay names drawn over the game, oldest first. */
+async function activeOverlays(page: Page): Promise<string[]> {
+  return page.$$eval('[data-overlay]', (nodes) =>
+    nodes.map((n) => n.getAttribute('data-overlay') ?? ''),
+  );
+}
+
+async function waitForOverlay(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForSelector(`[data-overlay="${name}"]`, { timeout });
+}
+
+describe('a run in Chromium', () => {
+  let server: GameServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await GameServer.start();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  it('goes from the main menu to being caught, the endgame choice, game over and back', async () => {
+    const { context, page } = await openPhone(browser, server.origin);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(server.origin);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+
+    await waitForOverlay(page, 'newGame');
+    await page.waitForFunction(() => document.querySelector('canvas')?.width ?? 0 > 0);
+    await page.waitForTimeout(600);
+    await shot(page, 'main-menu');
+    await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
+
+    await page.getByRole('button', { name: 'START GAME' }).click();
+    await waitForOverlay(page, 'playing');
+    expect(await activeOverlays(page)).toEqual(['playing', 'tutorial']);
+    await page.waitForTimeout(1500);
+    await shot(page, 'hud');
+
+    await waitForOverlay(page, 'hitByObsticleOverlay', 90_000);
+    await page.waitForTimeout(700);
+    await shot(page, 'hit-texts');
+
+    await waitForOverlay(page, 'endgameChoice', 10_000);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'endgame-choice');
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+
+    // A fresh server has no house ads: the run ends either at once (the interstitial fails to
+    // load) or through the promotion overlay, by the draw.
+    await page.waitForSelector('[data-overlay="promotion"], [data-overlay="gameOver"]', {
+      timeout: 15_000,
+    });
+    if ((await activeOverlays(page)).includes('promotion')) {
+      await page.getByRole('button', { name: 'RETURN TO GAME' }).waitFor();
+      await page.waitForTimeout(600);
+      await shot(page, 'promotion');
+      await page.getByRole('button', { name: 'RETURN TO GAME' }).click();
+    }
+
+    await waitForOverlay(page, 'gameOver', 15_000);
+    await page.getByRole('dialog').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await shot(page, 'game-over-leaderboard');
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.waitForTimeout(600);
+    await shot(page, 'game-over');
+
+    await page.getByRole('button', { name: 'MAIN MENU' }).click();
+    await waitForOverlay(page, 'newGame', 10_000);
+    expect(await activeOverlays(page)).toEqual(['newGame']);
+    await shot(page, 'main-menu-again');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
