@@ -13,9 +13,10 @@ import { hasSpeech, shapeVoice, speak } from './voice.ts';
 /** Effects and music, made entirely here. */
 export function buildSynthAudio(): FileSet {
   const files: FileSet = new Map();
-  for (const [file, mix] of effects()) files.set(`audio/${file}`, encodeMp3(mix.toPcm(0.9), 64));
+  for (const [file, mix] of effects())
+    files.set(`audio/${file}`, encodeMp3(mix.normalize(1.2).toPcm(), 64));
   for (const [file, song] of Object.entries(songs)) {
-    files.set(`audio/${file}`, encodeMp3(renderSong(song).toPcm(0.7), 48));
+    files.set(`audio/${file}`, encodeMp3(renderSong(song).normalize(1.3).toPcm(), 48));
   }
   return files;
 }

@@ -117,6 +117,14 @@ export class Mix {
     return this;
   }
 
+  /** Scales the buffer so its loudest sample has the given level. */
+  normalize(peak: number): this {
+    let max = 0;
+    for (const s of this.data) max = Math.max(max, Math.abs(s));
+    if (max > 0) for (let i = 0; i < this.data.length; i++) this.data[i] *= peak / max;
+    return this;
+  }
+
   /** Softly limits the peaks and scales to 16-bit samples; a short fade-out ends one-shot sounds. */
   toPcm(gain = 1): Int16Array {
     const out = new Int16Array(this.data.length);
