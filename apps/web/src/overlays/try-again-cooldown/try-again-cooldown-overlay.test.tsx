@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TryAgainCooldownOverlay } from './try-again-cooldown-overlay.tsx';
 
@@ -34,6 +35,20 @@ describe('TryAgainCooldownOverlay', () => {
     act(() => {
       vi.advanceTimersByTime(1500);
     });
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts with a live holder also when strict mode mounts the overlay twice', () => {
+    const view = render(
+      <StrictMode>
+        <TryAgainCooldownOverlay />
+      </StrictMode>,
+    );
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(number()?.getAttribute('data-switch-key')).toBe('1');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
