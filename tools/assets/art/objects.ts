@@ -151,38 +151,32 @@ export function explosion(f: number): Bitmap {
   return chunky(s, 2, 64, 64);
 }
 
-/** The post icon: an original round duck on a sky-blue badge. */
+/** The post icon: an original round yellow duck on a purple badge. */
 export function duckLogo(): Bitmap {
   const b = new Bitmap(30, 30);
-  b.ellipse(0, 0, 30, 30, rgb(0x2f8fe0));
-  b.ellipse(1, 1, 28, 28, rgb(0x49a8f0));
-  const w = P.white;
-  b.ellipse(6, 13, 17, 11, w);
-  b.ellipse(14, 6, 10, 10, w);
+  b.ellipse(0, 0, 30, 30, rgb(0x4b2a80));
+  b.ellipse(1, 1, 28, 28, rgb(0x7a4ac0));
+  const body = rgb(0xf5c542);
+  b.ellipse(5, 14, 19, 11, body);
+  b.ellipse(13, 5, 11, 11, body);
   b.polygon(
     [
-      [23, 10],
+      [5, 17],
+      [2, 12],
+      [9, 15],
+    ],
+    body,
+  );
+  b.polygon(
+    [
+      [23, 9],
       [28, 11],
       [23, 13],
     ],
     P.orange,
   );
-  b.rect(19, 9, 2, 2, rgb(0x1b1424));
-  b.polygon(
-    [
-      [6, 16],
-      [3, 12],
-      [9, 15],
-    ],
-    w,
-  );
-  b.polygon(
-    [
-      [9, 17],
-      [17, 16],
-      [13, 21],
-    ],
-    rgb(0xd8ecfa),
-  );
+  b.rect(19, 8, 2, 2, INK);
+  b.ellipse(9, 16, 10, 6, rgb(0xd9a02a));
+  b.rect(14, 6, 3, 1, rgb(0xfff0a0));
   return b;
 }

@@ -31,7 +31,10 @@ export function buildVoices(): FileSet {
   if (!speech) console.warn('espeak-ng not found: keeping the committed spoken lines');
   voiceLines.forEach((line, i) => {
     const path = `audio/${voiceFile(i + 1)}`;
-    if (speech) files.set(path, encodeMp3(shapeVoice(speak(line.text)), 40));
+    // Pitch and pace vary a little from line to line, so the candidate sounds less mechanical.
+    const pitch = 32 + ((i * 7) % 12);
+    const speed = 142 + ((i * 11) % 24);
+    if (speech) files.set(path, encodeMp3(shapeVoice(speak(line.text, pitch, speed)), 40));
     else if (existsSync(join(assetsRoot, path)))
       files.set(path, readFileSync(join(assetsRoot, path)));
   });

@@ -6,16 +6,25 @@ export function hasSpeech(): boolean {
   return spawnSync('espeak-ng', ['--version'], { encoding: 'utf8' }).status === 0;
 }
 
-/** Speaks a line with espeak-ng and returns its 22.05 kHz mono samples (-1 to 1). */
-export function speak(text: string): Float32Array {
+/**
+ * Speaks a line with espeak-ng (pitch 0 to 99, speed in words a minute) and returns its
+ * 22.05 kHz mono samples (-1 to 1).
+ */
+export function speak(text: string, pitch = 38, speed = 150): Float32Array {
   // Arguments go straight to the program, never through a shell.
-  const out = spawnSync(
-    'espeak-ng',
-    ['-v', 'en-us+m3', '-s', '150', '-p', '38', '-a', '150', '--stdout', text],
-    {
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
+  const args = [
+    '-v',
+    'en-us+m3',
+    '-s',
+    `${speed}`,
+    '-p',
+    `${pitch}`,
+    '-a',
+    '150',
+    '--stdout',
+    text,
+  ];
+  const out = spawnSync('espeak-ng', args, { maxBuffer: 64 * 1024 * 1024 });
   if (out.status !== 0) throw new Error(`espeak-ng failed: ${out.stderr?.toString() ?? ''}`);
   const wav = out.stdout;
   const rate = wav.readUInt32LE(24);
