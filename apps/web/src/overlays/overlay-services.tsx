@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { GameUrlLauncher } from '../app/game-url-launcher.ts';
 import { navigateTo } from '../app/navigation.ts';
 import { getGameAnalitics, getGameRemoteConfig, getGameStorage } from '../app/service-registry.ts';
 import type { LayerKey } from './game-over/share-platform.ts';
@@ -24,15 +25,6 @@ export interface OverlayServices {
   readonly renderInGameNotification?: (game: OverlayGame) => ReactNode;
 }
 
-/** Opens http(s) addresses in a new tab; anything else is refused. */
-async function openInNewTab(address: string): Promise<void> {
-  const url = new URL(address, location.href);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`Refusing to open ${url.protocol} address`);
-  }
-  window.open(url.href, '_blank', 'noopener,noreferrer');
-}
-
 /** The element marked as the game layer (`data-game-layer`), found when needed. */
 export const markedGameLayer: LayerKey = {
   get current() {
@@ -51,7 +43,7 @@ export const defaultOverlayServices: OverlayServices = {
   navigate: navigateTo,
   showLeaderboard: () => undefined,
   showUnauthenticated: () => undefined,
-  launchUrl: openInNewTab,
+  launchUrl: (address) => GameUrlLauncher.launch(address),
   gameLayerKey: markedGameLayer,
 };
 
