@@ -51,7 +51,10 @@ export function shapeVoice(raw: Float32Array): Int16Array {
   const lead = Math.round(0.03 * RATE);
   const tail = Math.round(0.12 * RATE);
   const src = raw.subarray(Math.max(0, start - lead), Math.min(raw.length, end + tail));
-  const out = new Float32Array(src.length + Math.round(0.08 * RATE));
+  // At least a little over a second, so even the shortest line is a full spoken line.
+  const out = new Float32Array(
+    Math.max(src.length + Math.round(0.08 * RATE), Math.round(1.05 * RATE)),
+  );
   // High-pass at about 180 Hz, low-pass at about 3.4 kHz.
   const hp = Math.exp((-2 * Math.PI * 180) / RATE);
   const lp = 1 - Math.exp((-2 * Math.PI * 3400) / RATE);
