@@ -84,6 +84,12 @@ export default defineConfig({
     assetsDir: '_app',
     outDir: 'dist',
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: join(import.meta.dirname, 'index.html'),
+        play: join(import.meta.dirname, 'play.html'),
+      },
+    },
   },
   server: {
     proxy: {},
