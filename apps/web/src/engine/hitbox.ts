@@ -1,4 +1,9 @@
-import { Anchor, PositionComponent, type Transform1D } from './position-component.ts';
+import {
+  Anchor,
+  nearestPositioned,
+  PositionComponent,
+  type Transform1D,
+} from './position-component.ts';
 import type { RenderContext } from './render-context.ts';
 import { Vector2 } from './vector2.ts';
 
@@ -20,9 +25,12 @@ export abstract class ShapeHitbox extends PositionComponent {
   /** @internal the positioned component whose callbacks this hitbox reports to. */
   owner: PositionComponent | null = null;
 
-  /** Recomputes the absolute bounds (and circle centre) from the ancestors' transforms. */
-  updateAbsoluteGeometry(): void {
-    const t = this.absoluteTransform(transform);
+  /**
+   * Recomputes the absolute bounds (and circle centre) from the ancestors' transforms. With a
+   * `stamp` (a number new for each pass) the ancestors' transforms are computed once per pass.
+   */
+  updateAbsoluteGeometry(stamp?: number): void {
+    const t = stamp === undefined ? this.absoluteTransform(transform) : this._passTransform(stamp);
     const x1 = t.tx;
     const x2 = t.tx + t.kx * this.size.x;
     const y1 = t.ty;
@@ -39,10 +47,25 @@ export abstract class ShapeHitbox extends PositionComponent {
       node = node.parent;
     }
     this.owner = node;
+    if (node) node._hitboxCount++;
   }
 
   override onRemove(): void {
+    if (this.owner) this.owner._hitboxCount--;
     this.owner = null;
+  }
+
+  private _passTransform(stamp: number): Transform1D {
+    const out = this.localTransform(transform);
+    const parent = this.parent ? nearestPositioned(this.parent) : null;
+    if (parent) {
+      const p = parent.absoluteTransformFor(stamp);
+      out.tx = p.tx + p.kx * out.tx;
+      out.kx = p.kx * out.kx;
+      out.ty = p.ty + p.ky * out.ty;
+      out.ky = p.ky * out.ky;
+    }
+    return out;
   }
 }
 

@@ -42,6 +42,13 @@ export class PositionComponent extends Component {
   readonly scale: Vector2;
   anchor: Anchor;
   private _flipped = false;
+  /** @internal hitboxes reporting to this component, counted by the hitboxes themselves. */
+  _hitboxCount = 0;
+  /** @internal the collision pass that last gave this component a contact slot, and the slot. */
+  _contactStamp = 0;
+  _contactSlot = -1;
+  private _stamp = 0;
+  private readonly _stamped: Transform1D = { tx: 0, kx: 1, ty: 0, ky: 1 };
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
@@ -126,6 +133,27 @@ export class PositionComponent extends Component {
     return out;
   }
 
+  /**
+   * The local-to-game transform, computed once per `stamp` and reused for the same stamp (the
+   * collision pass stamps each pass, so owners shared by many hitboxes are walked once).
+   * Do not mutate the result.
+   */
+  absoluteTransformFor(stamp: number): Readonly<Transform1D> {
+    const out = this._stamped;
+    if (this._stamp === stamp) return out;
+    this.localTransform(out);
+    const parent = this.parent ? nearestPositioned(this.parent) : null;
+    if (parent) {
+      const p = parent.absoluteTransformFor(stamp);
+      out.tx = p.tx + p.kx * out.tx;
+      out.kx = p.kx * out.kx;
+      out.ty = p.ty + p.ky * out.ty;
+      out.ky = p.ky * out.ky;
+    }
+    this._stamp = stamp;
+    return out;
+  }
+
   /** The drawn area in game coordinates. */
   toAbsoluteRect(): Rect {
     const t = this.absoluteTransform({ tx: 0, kx: 1, ty: 0, ky: 1 });
@@ -176,6 +204,13 @@ export class PositionComponent extends Component {
     super.renderTree(ctx);
     ctx.restore();
   }
+}
+
+let lastStamp = 0;
+
+/** A stamp never used before, for `absoluteTransformFor` (one per pass over a still scene). */
+export function newTransformStamp(): number {
+  return ++lastStamp;
 }
 
 const scratch: Transform1D = { tx: 0, kx: 1, ty: 0, ky: 1 };
