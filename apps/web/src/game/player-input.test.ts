@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JoystickComponent } from '../engine/joystick-component.ts';
 import { Vector2 } from '../engine/vector2.ts';
 import { GameState } from './game-state.ts';
 import { GameHarness, useGameTimers } from './test/game-harness.ts';
@@ -175,6 +176,20 @@ describe('joystick and attack button', () => {
     joystick.onPointerUp(1);
     await h.frames(1);
     expect(h.player._skin!.animation).toBe(h.player._skin!.idleAnimation);
+  });
+
+  it('are replaced by a new pair at the next run, and dropped when the setting was switched off', async () => {
+    const h = await running({ joystick: true });
+    const first = h.game.joystick!;
+    await h.game.restart();
+    await h.wait(50);
+    expect(first.isMounted).toBe(false);
+    expect(h.game.joystick?.isMounted).toBe(true);
+    await h.gamePlayCubit.setJoystiskEnalbed(false);
+    await h.game.restart();
+    await h.wait(50);
+    expect(h.game.joystick).toBeUndefined();
+    expect(h.game.children.filter((c) => c instanceof JoystickComponent)).toEqual([]);
   });
 
   it('the attack button fires a volley', async () => {

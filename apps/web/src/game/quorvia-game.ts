@@ -331,6 +331,11 @@ export class QuorviaGame extends Game {
     await added;
     await wait(50);
     player.centerPlayer();
+    // Only the newest pair drives the player; earlier ones would linger on screen.
+    this.joystick?.removeFromParent();
+    this.attackButton?.removeFromParent();
+    this.joystick = undefined;
+    this.attackButton = undefined;
     if (!this.gamePlayCubit.state.isJoystickEnabled) return;
     this.joystick = new JoystickComponent({
       background: { radius: 55, color: grey, alpha: 100 },
