@@ -143,7 +143,9 @@ describe('ParallaxComponent', () => {
     const tiles = () => {
       const ctx = new RecordingContext();
       game.renderTree(ctx);
-      return ctx.callsOf('drawImage').map((c) => ({ x: c.args[1], y: c.args[2] }));
+      return ctx
+        .callsOf('drawImage')
+        .map((c) => ({ x: c.args[1] as number, y: c.args[2] as number }));
     };
     return { game, parallax, tiles };
   }
