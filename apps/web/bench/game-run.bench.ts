@@ -11,6 +11,7 @@ import { QuorviaGame } from '../src/game/quorvia-game.ts';
 import { setRandomSource } from '../src/game/random.ts';
 import { MemoryRepository } from '../src/game/test/memory-repository.ts';
 import { Obsticle } from '../src/objects/obsticle.ts';
+import { ObsticleType } from '../src/objects/obsticle-type.ts';
 import { VirtualClock } from './virtual-clock.ts';
 
 const FPS = 120;
@@ -91,6 +92,21 @@ async function main(): Promise<void> {
     const player = game.player;
     if (mode === GameState.playing && player) {
       if (player.x + step < 40 || player.x + 80 + step > 360) step = -step;
+      // Step away from an enemy that is about to reach the figure.
+      const threat = game.children.find(
+        (c): c is Obsticle =>
+          c instanceof Obsticle &&
+          c.type === ObsticleType.enemy &&
+          c.y > player.y - 220 &&
+          c.y < player.y + 60 &&
+          c.rightPositionX > player.x - 10 &&
+          c.leftPositionX < player.x + 90,
+      );
+      if (threat) {
+        const away = threat.x + 25 < player.x + 40 ? 4 : -4;
+        const blocked = player.x + away < 20 || player.x + 80 + away > 380;
+        step = blocked ? -away : away;
+      }
       game.onDragUpdate({
         pointerId: 1,
         localPosition: new Vector2(player.x, 600),
