@@ -44,12 +44,17 @@ describe('the bodyguard', () => {
     expect(guard.y).toBe(-74);
   });
 
-  it('slides while paused', async () => {
+  it('slides while paused; a shield raised then waits for play to count down', async () => {
     const h = await playing();
     h.key('Escape');
     guardOf(h).onShow();
     await h.frames(82);
     expect(guardOf(h).y).toBe(-74);
+    await h.frames(1200);
+    expect(shieldOf(h)._shieldLoader!._progress).toBe(1);
+    h.key('Escape');
+    await h.frames(13);
+    expect(shieldOf(h)._shieldLoader!._progress).toBeCloseTo(0.99, 9);
   });
 
   it('a minute of pause with the shield up does not shorten it', async () => {

@@ -31,6 +31,8 @@ export class PlayerShieldLoader extends PositionComponent {
 
   override onLoad(): void {
     this._rebuildRect();
+    // A shield raised while the game stands still (the guard arrives during a pause) waits too.
+    if (this._gameStateCubit.state !== GameState.playing) this._cooldownTimer.pause();
     this._unsubscribe = this._gameStateCubit.subscribe((_prev, next) => {
       if (next === GameState.playing) this._cooldownTimer.resume();
       else this._cooldownTimer.pause();
