@@ -54,6 +54,13 @@ describe('a run in Chromium', () => {
     await page.waitForTimeout(1500);
     await shot(page, 'hud');
 
+    // The game keeps the keyboard after the menu button was clicked: Space fires a volley,
+    // which also brings the candidate's post down in the banner.
+    await page.keyboard.press('Space');
+    await page.waitForSelector('[data-testid="post-banner"][data-shown="true"]', { timeout: 5000 });
+    await page.waitForTimeout(550);
+    await shot(page, 'post-banner');
+
     await waitForOverlay(page, 'hitByObsticleOverlay', 90_000);
     await page.waitForTimeout(700);
     await shot(page, 'hit-texts');
@@ -89,6 +96,41 @@ describe('a run in Chromium', () => {
     expect(await activeOverlays(page)).toEqual(['newGame']);
     await shot(page, 'main-menu-again');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('pauses a run when the page is hidden; settings and resume work from there', async () => {
+    const { context, page } = await openPhone(browser, server.origin);
+    await page.goto(server.origin);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await waitForOverlay(page, 'newGame');
+
+    await page.getByRole('button', { name: 'SETTINGS' }).click();
+    await waitForOverlay(page, 'settings');
+    await page.waitForTimeout(400);
+    await shot(page, 'settings');
+    await page.getByRole('button', { name: 'SOUND ON' }).click();
+    await expect.poll(() => musicPlaying(page), { timeout: 5000 }).toBe(false);
+    await page.getByRole('button', { name: 'SOUND OFF' }).click();
+    await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'MAIN MENU' }).click();
+
+    await page.getByRole('button', { name: 'START GAME' }).click();
+    await waitForOverlay(page, 'playing');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitForOverlay(page, 'pause', 5000);
+    await page.waitForTimeout(400);
+    await shot(page, 'pause');
+    expect(await activeOverlays(page)).toContain('pause');
+
+    await page.locator('[data-overlay="pause"]').getByRole('button', { name: 'RESUME' }).click();
+    await page.waitForSelector('[data-overlay="pause"]', { state: 'detached', timeout: 5000 });
+    expect(await activeOverlays(page)).toContain('playing');
     await context.close();
   });
 });
