@@ -34,11 +34,27 @@ export function ScaleSwitcher(props: {
     setAnimated(true);
   }
   lastNode.current = props.children;
+  // Each old child leaves on its own timer, so quick successive changes never pile up.
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    if (outgoing.length === 0) return;
-    const timer = setTimeout(() => setOutgoing([]), switchDuration);
-    return () => clearTimeout(timer);
+    for (const slot of outgoing) {
+      if (timers.current.has(slot.id)) continue;
+      timers.current.set(
+        slot.id,
+        setTimeout(() => {
+          timers.current.delete(slot.id);
+          setOutgoing((list) => list.filter((other) => other.id !== slot.id));
+        }, switchDuration),
+      );
+    }
   }, [outgoing]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   return (
     <span style={{ display: 'inline-grid', justifyItems: 'center', alignItems: 'center' }}>
       {outgoing.map((slot) => (
