@@ -58,13 +58,13 @@ export class HudButtonComponent extends HudControlComponent {
     return dx * dx + dy * dy <= radius * radius;
   }
 
-  override onPointerDown(pointerId: number): void {
+  override onPointerDown(pointerId: number, _point?: Vector2): void {
     if (this._pointerId !== null) return;
     this._pointerId = pointerId;
     this.onPressed?.();
   }
 
-  override onPointerUp(pointerId: number): void {
+  override onPointerUp(pointerId: number, _cancelled = false): void {
     if (pointerId !== this._pointerId) return;
     this._pointerId = null;
     this.onReleased?.();

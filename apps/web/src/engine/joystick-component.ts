@@ -83,7 +83,7 @@ export class JoystickComponent extends HudControlComponent {
     this._apply();
   }
 
-  override onPointerUp(pointerId: number): void {
+  override onPointerUp(pointerId: number, _cancelled = false): void {
     if (pointerId !== this._pointerId) return;
     this._pointerId = null;
     this._unclamped.set(0, 0);
