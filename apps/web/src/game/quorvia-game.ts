@@ -15,7 +15,6 @@ import { Vector2 } from '../engine/vector2.ts';
 import { BelvaneInsultsScope } from '../objects/belvane-insults-scope.ts';
 import type { EnemyType } from '../objects/enemy-type.ts';
 import { Explosion } from '../objects/explosion.ts';
-import { MovementDirection } from '../objects/movement-direction.ts';
 import { Obsticle } from '../objects/obsticle.ts';
 import { Player } from '../objects/player.ts';
 import { ShotgunShot } from '../objects/shotgun-shot.ts';
@@ -23,7 +22,7 @@ import type { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
 import type { GameStateCubit } from './game-state-cubit.ts';
 import { GameTimeComponent } from './game-time-component.ts';
-import { keyStep } from './key-step.ts';
+import { fireVolley, handleKeyEvent, movePlayer } from './player-input.ts';
 import type {
   BackgroundSoundCubitApi,
   BelvaneInsultsPlayerCubitApi,
@@ -402,68 +401,17 @@ export class QuorviaGame extends Game {
   // ---- input --------------------------------------------------------------------------------
 
   _onMovePlayer(deviceDeltaX: number | undefined, step: number): void {
-    this.overlays.remove(GameState.tutorial.overlayName);
-    const player = this.player;
-    if (!player) return;
-    if (player.leftPositionX + step > 0 && player.rightPositionX + step < this.size.x) {
-      player.x += step;
-    }
-    const direction = deviceDeltaX ?? step;
-    if (direction > 0) player.changeDirection(MovementDirection.right);
-    else if (direction < 0) player.changeDirection(MovementDirection.left);
+    movePlayer(this, deviceDeltaX, step);
   }
 
   _onAttack(): void {
     if (!this.gamePlayCubit.state.allowShoot) return;
     this.overlays.remove(GameState.tutorial.overlayName);
-    this._fire();
-  }
-
-  private _fire(): void {
-    const player = this.player;
-    if (!player) return;
-    player.resetLoader();
-    const point = new Vector2(player.centerPositionX, player.topPositionY);
-    void this.add(
-      new ShotgunShot(
-        this.gamePlayCubit,
-        this.gameStateCubit,
-        this.sfxSoundCubit,
-        point,
-        this.tweetCubit,
-      ),
-    );
+    fireVolley(this);
   }
 
   override onKeyEvent(event: GameKeyEvent): KeyEventResult {
-    const mode = this._mode;
-    if (mode === GameState.pause && event.type === 'down' && event.key === 'Escape') {
-      this.resumePlaying();
-      return 'handled';
-    }
-    if (mode !== GameState.playing) return 'ignored';
-    if (this.gamePlayCubit.state.isJoystickEnabled) return 'ignored';
-    this.overlays.remove(GameState.tutorial.overlayName);
-    const action = keyStep(event);
-    const player = this.player;
-    switch (action.kind) {
-      case 'shoot':
-        if (!this.gamePlayCubit.state.allowShoot) return 'ignored';
-        this._fire();
-        return 'handled';
-      case 'pause':
-        this._pausePlaying();
-        return 'handled';
-      case 'move':
-        if (action.direction) player?.changeDirection(action.direction);
-    }
-    const step = action.step;
-    if (!player) return step === 0 ? 'handled' : 'ignored';
-    if (player.leftPositionX + step > 0 && player.rightPositionX + step < this.size.x) {
-      player.x += step;
-      return 'handled';
-    }
-    return 'ignored';
+    return handleKeyEvent(this, event);
   }
 
   override onDragStart(event: DragStartEvent): void {
