@@ -122,6 +122,8 @@ async function main(): Promise<void> {
       bribes++;
     }
 
+    // Sampled ten times a second, so the measuring stays out of the loop's cost.
+    if (i % 12 !== 11) continue;
     const count = game.countComponents();
     if (count > peak) peak = count;
     const minute = Math.floor(i / (60 * FPS));
@@ -160,7 +162,7 @@ async function main(): Promise<void> {
   console.log(`| mean frame update (ms) | ${fmt(1000 / FPS)} | ${fmt(mean, 4)} | |`);
   console.log(`| median frame update (ms) | ${fmt(1000 / FPS)} | ${fmt(median, 4)} | |`);
   console.log(`| worst frame update (ms) | ${fmt(1000 / FPS)} | ${fmt(worst, 3)} | |`);
-  console.log(`| peak live components | | ${peak} | |`);
+  console.log(`| peak live components (sampled 10 times a second) | | ${peak} | |`);
   console.log(
     '\n| minute | peak live components | most obstacles on the field | components at its end |',
   );
