@@ -30,6 +30,7 @@ function BannerHost(props: { ad: BannerAd }): React.JSX.Element {
         alignSelf: 'center',
         pointerEvents: 'auto',
         overflow: 'hidden',
+        background: 'rgba(0, 0, 0, 0.6)',
       }}
     />
   );

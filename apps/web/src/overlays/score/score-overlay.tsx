@@ -86,12 +86,17 @@ function ScoreMultipierText(): React.JSX.Element | null {
 export function ScoreOverlay(props: { game: OverlayGame }): React.JSX.Element {
   const { gamePlayCubit, gameStateCubit } = useGameHolders();
   const services = useOverlayServices();
-  const [mediaData] = useState(() => ({
-    size: {
-      width: typeof window === 'undefined' ? 0 : window.innerWidth,
-      height: typeof window === 'undefined' ? 0 : window.innerHeight,
-    },
-  }));
+  // The banner spans the game layer, which may be narrower than the window on a desktop.
+  const [mediaData] = useState(() => {
+    const layer = services.gameLayerKey.current;
+    const hasWindow = typeof window !== 'undefined';
+    return {
+      size: {
+        width: layer?.clientWidth || (hasWindow ? window.innerWidth : 0),
+        height: layer?.clientHeight || (hasWindow ? window.innerHeight : 0),
+      },
+    };
+  });
   const bannerCubit = useOverlayCubit(
     () => new ScoreBannerCubit(mediaData, services.remoteConfig()),
     (cubit) => void cubit.init(),
