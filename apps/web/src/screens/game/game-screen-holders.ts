@@ -47,11 +47,15 @@ interface Closable {
   close(): Promise<void>;
 }
 
+let nextId = 1;
+
 /**
  * The eleven state holders of one game screen, each made on first use (and started as it
  * needs), all closed together with the screen.
  */
 export class GameScreenHolders {
+  /** Tells one screen's set of holders from the next (a view keyed by it is built anew). */
+  readonly id = nextId++;
   private readonly _made = new Map<string, Closable>();
   private _closed = false;
 

@@ -1,3 +1,4 @@
+import { Fragment, StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHoldersProvider } from '../../app/app-holders.tsx';
@@ -61,7 +62,7 @@ const overlays = new Map<string, OverlayView>([
 
 let messages: ((m: ForegroundMessage) => void) | null = null;
 
-function renderScreen() {
+function renderScreen(options: { strict?: boolean } = {}) {
   const fakes = installTestServices();
   const engine = new RecordingAudioEngine();
   const sfx = new SfxSoundCubit(engine);
@@ -72,33 +73,39 @@ function renderScreen() {
     removeToken: async () => undefined,
   });
   let game: QuorviaGame | null = null;
+  const Wrapper = options.strict ? StrictMode : Fragment;
   const view = render(
-    <GameCubitProvider cubit={gameCubit}>
-      <AppHoldersProvider holders={{ sfxSoundCubit: sfx, lastActionsPanelCubit: panel }}>
-        <GameScreen
-          env={testEnv}
-          overlays={overlays}
-          gameAnalitics={{ logStartGame: async () => undefined, logEndGame: async () => undefined }}
-          services={{
-            repository: new ScreenRepository(),
-            storage: { getSoundStateSetting: async () => true },
-            audioEngine: engine,
-            ads: noAds,
-            notifications: {
-              onForegroundMessage: (listener) => {
-                messages = listener;
-                return () => {
-                  messages = null;
-                };
+    <Wrapper>
+      <GameCubitProvider cubit={gameCubit}>
+        <AppHoldersProvider holders={{ sfxSoundCubit: sfx, lastActionsPanelCubit: panel }}>
+          <GameScreen
+            env={testEnv}
+            overlays={overlays}
+            gameAnalitics={{
+              logStartGame: async () => undefined,
+              logEndGame: async () => undefined,
+            }}
+            services={{
+              repository: new ScreenRepository(),
+              storage: { getSoundStateSetting: async () => true },
+              audioEngine: engine,
+              ads: noAds,
+              notifications: {
+                onForegroundMessage: (listener) => {
+                  messages = listener;
+                  return () => {
+                    messages = null;
+                  };
+                },
               },
-            },
-          }}
-          onGameCreated={(g) => {
-            game = g;
-          }}
-        />
-      </AppHoldersProvider>
-    </GameCubitProvider>,
+            }}
+            onGameCreated={(g) => {
+              game = g;
+            }}
+          />
+        </AppHoldersProvider>
+      </GameCubitProvider>
+    </Wrapper>,
   );
   return { view, engine, game: () => game };
 }
@@ -178,6 +185,17 @@ describe('GameScreen', () => {
     expect(screen.getByTestId('push-banner').dataset.shown).toBe('true');
     expect(screen.getByText('Debate night')).toBeTruthy();
     vi.useRealTimers();
+  });
+
+  it('survives the remount of strict mode with a world on open holders', async () => {
+    const { engine, game } = renderScreen({ strict: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'Start' }));
+    await screen.findByTestId('hud');
+    expect(game()?.gameStateCubit.isClosed).toBe(false);
+    expect(game()?.gameStateCubit.state).toBe(GameState.playing);
+    await waitFor(() =>
+      expect(engine.players.filter((p) => p.state === 'playing')).toHaveLength(1),
+    );
   });
 
   it('closes its holders and stops the music when it goes away', async () => {

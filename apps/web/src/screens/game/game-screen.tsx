@@ -207,7 +207,7 @@ export function GameScreen(props: GameScreenProps): React.JSX.Element {
           >
             <LifecycleListenerContainer holders={holders}>
               <GameView
-                key={holders.isClosed ? 'closed' : 'open'}
+                key={holders.id}
                 createGame={createGame}
                 overlays={props.overlays ?? gameOverlayRegistry}
                 onGameCreated={props.onGameCreated}
