@@ -59,6 +59,7 @@ export async function buildServer(
     config,
     db,
     dialect: database.dialect,
+    database,
     mailer:
       deps.mailer ??
       (config.smtpUrl

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config.ts';
-import type { DialectName } from './db/database.ts';
+import type { DatabaseHandle, DialectName } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import type { Leaderboards } from './domain/leaderboards.ts';
 import type { Session, SessionCache } from './domain/sessions.ts';
@@ -13,6 +13,7 @@ export interface AppContext {
   readonly config: ServerConfig;
   readonly db: Kysely<Database>;
   readonly dialect: DialectName;
+  readonly database: DatabaseHandle;
   readonly mailer: Mailer;
   readonly clock: Clock;
   readonly random: RandomSource;

@@ -8,6 +8,5 @@ const app = await buildServer(config, {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
 }
-await app.listen({ host: config.host, port: config.port });
-const shown = config.host.includes(':') ? `[${config.host}]` : config.host;
-console.log(`Quorvia is running at http://${shown}:${config.port}/`);
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Quorvia is running at ${address}/`);

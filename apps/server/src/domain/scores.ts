@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { DatabaseHandle } from '../db/database.ts';
+import { recordRun } from '../db/record-run.ts';
 import type { Database } from '../db/schema.ts';
 import { award, metRules } from './achievements.ts';
 import type { Leaderboards } from './leaderboards.ts';
@@ -15,7 +17,7 @@ export type SubmitResult = 'accepted' | 'repeat' | 'rejected';
  * another score it is refused.
  */
 export async function submitScore(
-  db: Kysely<Database>,
+  handle: DatabaseHandle,
   boards: Leaderboards,
   input: {
     session: Session;
@@ -29,70 +31,33 @@ export async function submitScore(
   const { session, game, score, runId, now } = input;
   if (!Number.isFinite(score) || score < 0 || score > input.maxScore) return 'rejected';
   if (!isValidRunCode(session.secret, runId, now)) return 'rejected';
+  const { db } = handle;
   const accountId = session.accountId;
   const week = weekStart(now);
-  const outcome = await db.transaction().execute(async (tx) => {
-    const inserted = await tx
-      .insertInto('run_codes')
-      .values({
-        session_id: session.id,
-        run_id: runId,
-        account_id: accountId,
-        score,
-        created_at: now,
-      })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
-      const used = await tx
-        .selectFrom('run_codes')
-        .select('score')
-        .where('session_id', '=', session.id)
-        .where('run_id', '=', runId)
-        .executeTakeFirst();
-      return { result: used?.score === score ? ('repeat' as const) : ('rejected' as const) };
-    }
-    const totals = await tx
-      .updateTable('accounts')
-      .set((eb) => ({ total_votes: eb('total_votes', '+', score) }))
-      .where('id', '=', accountId)
-      .returning('total_votes')
-      .executeTakeFirst();
-    const best = await tx
-      .insertInto('best_scores')
-      .values({ account_id: accountId, score, time: now })
-      .onConflict((oc) =>
-        oc
-          .column('account_id')
-          .doUpdateSet({ score, time: now })
-          .where('best_scores.score', '<', score),
-      )
-      .returning('score')
-      .executeTakeFirst();
-    const weekly = await tx
-      .insertInto('weekly_scores')
-      .values({ week_start: week, account_id: accountId, score, time: now })
-      .onConflict((oc) =>
-        oc
-          .columns(['week_start', 'account_id'])
-          .doUpdateSet({ score, time: now })
-          .where('weekly_scores.score', '<', score),
-      )
-      .returning('score')
-      .executeTakeFirst();
-    if (totals) {
-      const before = new Set(metRules('votes', totals.total_votes - score));
-      const earned = metRules('votes', totals.total_votes).filter((id) => !before.has(id));
-      await award(tx, accountId, game, earned, now);
-    }
-    return { result: 'accepted' as const, best: best !== undefined, weekly: weekly !== undefined };
+  const outcome = await recordRun(handle, {
+    sessionId: session.id,
+    runId,
+    accountId,
+    score,
+    time: now,
+    weekStart: week,
   });
-  if (outcome.result === 'accepted') {
-    const entry = { accountId, username: session.username, score, time: now };
-    if (outcome.best) boards.offer('allTime', entry, { weekStart: week });
-    if (outcome.weekly) boards.offer('weekly', entry, { weekStart: week });
+  if (!outcome.fresh) {
+    const used = await db
+      .selectFrom('run_codes')
+      .select('score')
+      .where('session_id', '=', session.id)
+      .where('run_id', '=', runId)
+      .executeTakeFirst();
+    return used?.score === score ? 'repeat' : 'rejected';
   }
-  return outcome.result;
+  const before = new Set(metRules('votes', outcome.totalVotes - score));
+  const earned = metRules('votes', outcome.totalVotes).filter((id) => !before.has(id));
+  await award(db, accountId, game, earned, now);
+  const entry = { accountId, username: session.username, score, time: now };
+  if (outcome.best) boards.offer('allTime', entry, { weekStart: week });
+  if (outcome.weekly) boards.offer('weekly', entry, { weekStart: week });
+  return 'accepted';
 }
 
 /** Forgets used run codes older than any code still valid, to keep that table small. */

@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { RandomSource } from '../services.ts';
 import type { Account } from './accounts.ts';
@@ -54,12 +54,19 @@ export async function createSession(
 
 /** The session of a key, or undefined when the key is unknown or ended. */
 export async function findSession(db: Kysely<Database>, key: string): Promise<Session | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['sessions.id', 'sessions.account_id', 'sessions.secret', 'accounts.username'])
-    .where('sessions.key_hash', '=', keyHash(key))
-    .executeTakeFirst();
+  // Every authorised request looks its session up: build and compile that query once per database.
+  let lookup: CompiledQuery<SessionRow> | undefined = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select(['sessions.id', 'sessions.account_id', 'sessions.secret', 'accounts.username'])
+      .where('sessions.key_hash', '=', '')
+      .compile();
+    sessionLookups.set(db, lookup);
+  }
+  const { rows } = await db.executeQuery<SessionRow>({ ...lookup, parameters: [keyHash(key)] });
+  const row = rows[0];
   if (!row) return undefined;
   return {
     id: row.id,
@@ -68,6 +75,9 @@ export async function findSession(db: Kysely<Database>, key: string): Promise<Se
     secret: Buffer.from(row.secret, 'hex'),
   };
 }
+
+type SessionRow = { id: string; account_id: string; secret: string; username: string };
+const sessionLookups = new WeakMap<Kysely<Database>, CompiledQuery<SessionRow>>();
 
 /** Ends one session. */
 export async function endSession(db: Kysely<Database>, sessionId: string): Promise<void> {

@@ -79,7 +79,7 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
       },
     }),
     async (request, reply) => {
-      const result = await submitScore(app.ctx.db, app.ctx.boards, {
+      const result = await submitScore(app.ctx.database, app.ctx.boards, {
         session: sessionOf(request),
         game: config.gameId,
         score: request.body.score,

@@ -1,0 +1,221 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../src/cli/admin.ts';
+import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
+import type { TestServer } from './harness.ts';
+import { startTestServer } from './harness.ts';
+
+afterAll(stopDatabases);
+
+for (const dialect of DIALECTS) {
+  describe.skipIf(!dialectEnabled(dialect))(
+    `hosted services and admin commands on ${dialect}`,
+    () => {
+      let server: TestServer;
+      const lines: string[] = [];
+      const admin = (...argv: string[]) => {
+        lines.length = 0;
+        return runAdmin(argv, server.database.db, server.config, (line) => lines.push(line));
+      };
+      beforeEach(async () => {
+        server = await startTestServer(dialect);
+      });
+      afterEach(() => server.close());
+
+      it('serves the remote flags an admin switches', async () => {
+        expect((await server.call('GET', '/config/flags')).body).toEqual({
+          flags: {
+            BannerAd: false,
+            WeeklyLeaderboard: false,
+            Achievements: false,
+            LocalLeadeboard: false,
+          },
+        });
+        expect(await admin('flags', 'set', 'Achievements', 'true')).toBe(0);
+        expect((await server.call('GET', '/config/flags')).body.flags.Achievements).toBe(true);
+        expect(await admin('flags', 'set', 'Achievments', 'true')).toBe(2);
+        expect(await admin('flags', 'set', 'BannerAd', 'yes')).toBe(2);
+      });
+
+      it('stores analytics batches, JSON or text/plain, and counts them per sink and name', async () => {
+        const events = [
+          {
+            sink: 'firebase',
+            name: 'level_start',
+            params: { level_name: 'start game' },
+            time: '2026-12-16T12:00:00Z',
+          },
+          { sink: 'mixpanel', name: 'Start Game' },
+          { sink: 'firebase', name: 'level_start' },
+        ];
+        expect((await server.call('POST', '/analytics/events', { body: { events } })).status).toBe(
+          202,
+        );
+        const beacon = await server.call('POST', '/analytics/events', {
+          raw: JSON.stringify({ events: [events[1]] }),
+          type: 'text/plain;charset=UTF-8',
+        });
+        expect(beacon.status).toBe(202);
+        for (const body of [
+          { events: [] },
+          { events: [{ sink: 'other', name: 'x' }] },
+          { events: 'x' },
+        ]) {
+          expect((await server.call('POST', '/analytics/events', { body })).status).toBe(400);
+        }
+        expect(await admin('analytics', 'counts')).toBe(0);
+        expect(lines.map((l) => l.split(/\s+/).join(' '))).toEqual([
+          'firebase level_start 2',
+          'mixpanel Start Game 2',
+        ]);
+      });
+
+      it('stores crash reports and lists the newest first', async () => {
+        for (const message of ['first', 'second']) {
+          const report = {
+            message,
+            stack: 'Error\n  at x',
+            fatal: message === 'second',
+            url: '/game',
+            userAgent: 'test',
+          };
+          expect((await server.call('POST', '/crash', { body: report })).status).toBe(202);
+        }
+        expect(
+          (await server.call('POST', '/crash', { body: { stack: 'no message' } })).status,
+        ).toBe(400);
+        await admin('crashes', 'list');
+        expect(lines[0]).toMatch(/FATAL second$/);
+        expect(lines[2]).toMatch(/error first$/);
+      });
+
+      it('serves house ads only once set, and the promotion an admin sets', async () => {
+        expect((await server.call('GET', '/ads/banner')).status).toBe(404);
+        await admin(
+          'ads',
+          'set',
+          'banner',
+          '--image',
+          'https://ads.example/b.png',
+          '--link',
+          'https://ads.example/',
+        );
+        expect((await server.call('GET', '/ads/banner')).body).toEqual({
+          ad: {
+            image: 'https://ads.example/b.png',
+            link: 'https://ads.example/',
+            width: 320,
+            height: 50,
+          },
+        });
+        expect((await server.call('GET', '/ads/interstitial')).status).toBe(404);
+        await admin('ads', 'clear', 'banner');
+        expect((await server.call('GET', '/ads/banner')).status).toBe(404);
+        expect(
+          await admin('ads', 'set', 'banner', '--image', 'javascript:alert(1)', '--link', '/'),
+        ).toBe(2);
+
+        await admin(
+          'promotion',
+          'set',
+          '--link',
+          'https://creator.example/',
+          '--asset',
+          '/assets/promo.png',
+        );
+        expect((await server.call('GET', '/ad')).body.ad).toEqual({
+          link: 'https://creator.example/',
+          asset: `${server.url}/assets/promo.png`,
+        });
+      });
+
+      it('gives coins, lists players and the leaderboard, and seeds demo players', async () => {
+        const player = await server.signIn('buyer@example.com');
+        expect(await admin('coins', 'give', player.username, '250')).toBe(0);
+        const coins = await server.call('GET', `/game/${server.config.gameId}/coins`, {
+          key: player.key,
+        });
+        expect(coins.body.coins).toBe(250);
+        expect(await admin('coins', 'give', 'NoSuchPlayer', '1')).toBe(2);
+        await admin('users', 'list');
+        expect(lines.join('\n')).toContain(player.username);
+        expect(lines.join('\n')).not.toContain('buyer@example.com');
+
+        expect(await admin('seed', '25')).toBe(0);
+        await admin('leaderboard', 'list', '--limit', '5');
+        expect(lines).toHaveLength(5);
+        expect(lines[0]).toMatch(/^\s+1\. \S+\s+\d+/);
+      });
+
+      it('keeps the push subscription of a session and serves the public key', async () => {
+        const key = (await server.call('GET', '/push/public-key')).body.publicKey as string;
+        expect(Buffer.from(key, 'base64url')).toHaveLength(65);
+        const again = await startTestServer(dialect, {
+          database: server.database,
+          clock: server.clock,
+        });
+        try {
+          expect((await again.call('GET', '/push/public-key')).body.publicKey).toBe(key);
+        } finally {
+          await again.app.close();
+        }
+        expect(await admin('push', 'send', '--all', '--title', 'Hi', '--body', 'Vote!')).toBe(0);
+        expect(lines[0]).toBe('Sent 0, failed 0, removed 0 stale subscriptions.');
+        expect(await admin('push', 'send', '--title', 'Hi', '--body', 'Vote!')).toBe(2);
+      });
+    },
+  );
+}
+
+describe('the game page', () => {
+  let root: string;
+  let server: TestServer;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'quorvia-web-'));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Quorvia</title>');
+    writeFileSync(join(root, 'assets', 'index-AbC123xy.js'), 'console.log(1)');
+    writeFileSync(join(root, 'assets', 'coin.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  });
+  beforeEach(async () => {
+    server = await startTestServer('sqlite', {
+      env: { QUORVIA_WEB_ROOT: root, QUORVIA_WEB_ORIGIN: 'https://play.example' },
+    });
+  });
+  afterEach(() => server.close());
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 200, /^text\/html/, 'Quorvia'],
+    ['/game/store', 200, /^text\/html/, 'Quorvia'],
+    ['/login/totp/a%40b.example?code=123456', 200, /^text\/html/, 'Quorvia'],
+    ['/assets/index-AbC123xy.js', 200, /javascript/, 'console.log'],
+    ['/assets/coin.svg', 200, /^image\/svg\+xml/, '<svg'],
+    ['/assets/missing.png', 404, /json/, 'Not found'],
+    ['/auth/nothing', 404, /json/, 'Not found'],
+  ])('GET %s answers %i', async (path, status, type, content) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(type);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('lets only the configured origin call the API from another origin', async () => {
+    const preflight = await fetch(`${server.url}/auth/login`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://play.example', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-api-key');
+    const other = await fetch(`${server.url}/config/flags`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    const allowed = await fetch(`${server.url}/config/flags`, {
+      headers: { origin: 'https://play.example' },
+    });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('https://play.example');
+  });
+});
