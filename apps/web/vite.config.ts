@@ -88,6 +88,7 @@ export default defineConfig({
       input: {
         main: join(import.meta.dirname, 'index.html'),
         play: join(import.meta.dirname, 'play.html'),
+        demo: join(import.meta.dirname, 'demo.html'),
       },
     },
   },
