@@ -83,6 +83,11 @@ precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MA
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
+// The first version takes over the open page at once, so it is playable offline right away.
+scope.addEventListener('activate', (event: ExtendableEventLike) => {
+  event.waitUntil(scope.clients.claim());
+});
+
 scope.addEventListener('message', (event: MessageEvent) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void scope.skipWaiting();
 });
