@@ -84,6 +84,20 @@ describe('keyboard', () => {
     expect(game.log).toEqual(['down a KeyA 65', 'repeat a KeyA 65', 'up a KeyA 65']);
   });
 
+  it('passes the keys held down, forgetting them when the element loses focus', () => {
+    const held: string[][] = [];
+    game.onKeyEvent = (e) => {
+      held.push([...(e.keysPressed ?? [])]);
+      return 'ignored';
+    };
+    key('keydown', { key: 'a' });
+    key('keydown', { key: 'ArrowLeft' });
+    key('keyup', { key: 'a' });
+    element.dispatchEvent(new FocusEvent('blur'));
+    key('keydown', { key: 'd' });
+    expect(held).toEqual([['a'], ['a', 'ArrowLeft'], ['ArrowLeft'], ['d']]);
+  });
+
   it('stops the browser default only for keys the game handled', () => {
     game.handleKeys.add(' ');
     expect(key('keydown', { key: ' ', code: 'Space', keyCode: 32 }).defaultPrevented).toBe(true);

@@ -57,12 +57,16 @@ export function attachDomInput(
     return new Vector2((clientX - s.left) * s.sx, (clientY - s.top) * s.sy);
   };
 
+  const held = new Set<string>();
   const onKey = (event: KeyboardEvent, type: GameKeyEvent['type']) => {
+    if (type === 'up') held.delete(event.key);
+    else held.add(event.key);
     const keyEvent: GameKeyEvent = {
       type,
       key: event.key,
       code: event.code,
       keyCode: event.keyCode,
+      keysPressed: new Set(held),
     };
     if (game.onKeyEvent(keyEvent) === 'handled') event.preventDefault();
   };
@@ -164,6 +168,8 @@ export function attachDomInput(
   const onPointerUp = (event: PointerEvent) => finish(event, false);
   const onPointerCancel = (event: PointerEvent) => finish(event, true);
   const onContextMenu = (event: Event) => event.preventDefault();
+  // Keys released while the element had no focus never send their key-up.
+  const onBlur = () => held.clear();
 
   element.addEventListener('keydown', onKeyDown);
   element.addEventListener('keyup', onKeyUp);
@@ -172,6 +178,7 @@ export function attachDomInput(
   element.addEventListener('pointerup', onPointerUp);
   element.addEventListener('pointercancel', onPointerCancel);
   element.addEventListener('contextmenu', onContextMenu);
+  element.addEventListener('blur', onBlur);
 
   return () => {
     element.removeEventListener('keydown', onKeyDown);
@@ -181,6 +188,7 @@ export function attachDomInput(
     element.removeEventListener('pointerup', onPointerUp);
     element.removeEventListener('pointercancel', onPointerCancel);
     element.removeEventListener('contextmenu', onContextMenu);
+    element.removeEventListener('blur', onBlur);
     for (const [id, pointer] of pointers) {
       if (pointer.control) pointer.control.onPointerUp(id, true);
       else game.onDragCancel({ pointerId: id, cancelled: true });

@@ -9,6 +9,8 @@ export interface GameKeyEvent {
   readonly key: string;
   readonly code: string;
   readonly keyCode: number;
+  /** Logical keys held down after this event (empty for events made without a keyboard). */
+  readonly keysPressed?: ReadonlySet<string>;
 }
 
 export interface DragStartEvent {
