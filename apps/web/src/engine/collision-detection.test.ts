@@ -132,6 +132,36 @@ describe('collision detection against an all-pairs check', () => {
     expect(newcomer.touching.size).toBeGreaterThan(0);
   });
 
+  it('follows an owner that touches many others at once', async () => {
+    const game = new Game();
+    game.onGameResizeTo(200, 400);
+    await game.load();
+    // Created first, so it holds the lower id of every pair; two shapes touch each small one.
+    const big = new Body({ position: new Vector2(0, 0) });
+    await big.add(new RectangleHitbox({ size: new Vector2(200, 100) }));
+    await big.add(
+      new RectangleHitbox({ position: new Vector2(0, 50), size: new Vector2(200, 50) }),
+    );
+    await game.add(big);
+    const small: Body[] = [];
+    for (let i = 0; i < 30; i++) {
+      const body = new Body({ position: new Vector2((i % 10) * 20, 60 + Math.floor(i / 10) * 10) });
+      await body.add(new CircleHitbox({ radius: 4 }));
+      await game.add(body);
+      small.push(body);
+    }
+    game.update(0);
+    game.update(0);
+    expect(big.touching.size).toBe(30);
+    expect(big.starts).toBe(30);
+    game.update(0);
+    expect(big.starts).toBe(30);
+    big.y = 300;
+    game.update(0);
+    expect(big.touching.size).toBe(0);
+    expect(small.every((b) => b.touching.size === 0)).toBe(true);
+  });
+
   it('reports an end when one of two touching owners loses its hitbox but stays', async () => {
     const game = new Game();
     game.onGameResizeTo(100, 200);
