@@ -179,7 +179,7 @@ export class HouseInterstitialAd implements InterstitialAd {
       position: 'fixed',
       inset: '0',
       zIndex: '10000',
-      background: 'rgba(0, 0, 0, 0.92)',
+      background: '#000000',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import type { Browser, Page } from 'playwright-core';
+import { GameServer, launchBrowser, openPhone, shot } from './harness.ts';
+
+const viewport = { width: 412, height: 860 };
+
+async function overlays(page: Page): Promise<string[]> {
+  return page.$$eval('[data-overlay]', (nodes) =>
+    nodes.map((n) => n.getAttribute('data-overlay') ?? ''),
+  );
+}
+
+/** Plays runs until the end of one goes through the house interstitial (the draw passes 71 in 100). */
+async function endRunsUntilInterstitial(page: Page): Promise<boolean> {
+  for (let run = 0; run < 6; run++) {
+    await page.waitForSelector('[data-overlay="endgameChoice"]', { timeout: 90_000 });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    const ad = page.locator('[data-testid="interstitial-ad"]');
+    await page.waitForSelector('[data-testid="interstitial-ad"], [data-overlay="promotion"]', {
+      timeout: 15_000,
+    });
+    if ((await ad.count()) > 0) return true;
+    await page.getByRole('button', { name: 'RETURN TO GAME' }).click();
+    await page.waitForSelector('[data-overlay="gameOver"]');
+    await page.getByRole('dialog').getByRole('button').first().click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  }
+  return false;
+}
+
+describe('house ads and the shared picture in Chromium', () => {
+  let server: GameServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await GameServer.start();
+    server.admin('flags', 'set', 'BannerAd', 'true');
+    server.admin(
+      'ads',
+      'set',
+      'banner',
+      '--image',
+      `${server.origin}/assets/images/static/orvel_games_logo.jpg`,
+      '--link',
+      'https://example.com/banner',
+      '--width',
+      '320',
+      '--height',
+      '50',
+    );
+    server.admin(
+      'ads',
+      'set',
+      'interstitial',
+      '--image',
+      `${server.origin}/assets/images/static/quorvia-landing.png`,
+      '--link',
+      'https://example.com/full',
+    );
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  it('shows the banner in play, ends a run through the interstitial and shares a picture', async () => {
+    const { context, page } = await openPhone(browser, server.origin);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(server.origin);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.waitForSelector('[data-overlay="newGame"]');
+    await page.getByRole('button', { name: 'START GAME' }).click();
+
+    const banner = page.locator('[data-testid="banner-ad"] img');
+    await banner.waitFor({ timeout: 15_000 });
+    const box = await page.locator('[data-testid="banner-ad"]').boundingBox();
+    expect(box?.width).toBe(viewport.width);
+    await shot(page, 'house-banner');
+
+    expect(await endRunsUntilInterstitial(page)).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, 'house-interstitial');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.waitForSelector('[data-overlay="gameOver"]', { timeout: 15_000 });
+    expect(await overlays(page)).toEqual(['gameOver']);
+    await page.getByRole('dialog').getByRole('button').first().click({ timeout: 15_000 });
+
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'SHARE' }).click();
+    const picture = PNG.sync.read(readFileSync(await (await download).path()));
+    // One image pixel per logical pixel of the game layer.
+    expect([picture.width, picture.height]).toEqual([viewport.width, viewport.height]);
+    await page.locator('[data-testid="blinking-text"]').waitFor();
+    expect(await page.locator('[role="status"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
