@@ -157,6 +157,8 @@ export class HouseInterstitialAd implements InterstitialAd {
     this._shown = true;
     this._layer = this._buildLayer(this._document);
     this._document.body.appendChild(this._layer);
+    // Keyboard players reach the close button at once.
+    this._layer.querySelector('button')?.focus();
     callback?.onAdShowedFullScreenContent?.(this);
   }
 
