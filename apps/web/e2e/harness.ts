@@ -34,6 +34,8 @@ export function ensureBuilt(): void {
     [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
     {
       cwd: webRoot,
+      // Test runners set NODE_ENV=test, which would make Vite build React's development bundle.
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: 'ignore',
     },
   );

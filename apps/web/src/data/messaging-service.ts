@@ -67,7 +67,8 @@ export class WebPushMessaging implements MessagingService {
 
   async getToken(options: { vapidKey: string }): Promise<string | null> {
     if (!this._supported) return null;
-    const registration = await navigator.serviceWorker.ready;
+    const registration = await this._readyRegistration();
+    if (!registration) return null;
     let subscription = await registration.pushManager.getSubscription();
     if (!subscription) {
       const key = options.vapidKey || (await this._fetchPublicKey());
@@ -81,8 +82,9 @@ export class WebPushMessaging implements MessagingService {
 
   async deleteToken(): Promise<boolean> {
     if (!this._supported) return false;
-    const registration = await navigator.serviceWorker.ready;
-    const subscription = await registration.pushManager.getSubscription();
+    // Without a registered worker there is no subscription to delete.
+    const registration = await navigator.serviceWorker.getRegistration();
+    const subscription = await registration?.pushManager.getSubscription();
     return subscription ? subscription.unsubscribe() : false;
   }
 
@@ -94,6 +96,22 @@ export class WebPushMessaging implements MessagingService {
     };
     navigator.serviceWorker.addEventListener('message', handler);
     return () => navigator.serviceWorker.removeEventListener('message', handler);
+  }
+
+  // `ready` never settles when no worker gets registered (e.g. a development build), so the
+  // wait is bounded.
+  private async _readyRegistration(): Promise<ServiceWorkerRegistration | null> {
+    const existing = await navigator.serviceWorker.getRegistration();
+    if (existing?.active) return existing;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), 10_000);
+    });
+    try {
+      return await Promise.race([navigator.serviceWorker.ready, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async _fetchPublicKey(): Promise<string> {

@@ -1,0 +1,47 @@
+// Steps the journeys share: signing in with the mailed code, waiting for overlays, playing a
+// run until the candidate is caught and ending it.
+import type { Page } from 'playwright-core';
+import type { GameServer } from '../harness.ts';
+
+/** Waits until the overlay `name` is drawn over the game. */
+export async function waitForOverlay(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForSelector(`[data-overlay="${name}"]`, { timeout });
+}
+
+/** From the sign-in screen: e-mail, the code read from the server's mail, then the game. */
+export async function signIn(page: Page, server: GameServer, email: string): Promise<void> {
+  await page.getByText('SIGN UP & LOGIN').waitFor();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('CONFIRM CODE').waitFor();
+  await page.getByRole('textbox', { name: 'Code' }).fill(await server.codeFor(email));
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.waitForURL('**/game');
+  await waitForOverlay(page, 'newGame');
+}
+
+/** The signed-in player's user name, as the device stored it. */
+export async function storedUsername(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('UsernameKey'));
+  if (stored === null) throw new Error('no user name is stored');
+  return JSON.parse(stored) as string;
+}
+
+/** Starts a run from the main menu and waits, steering a little, until an enemy catches it. */
+export async function playUntilCaught(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'START GAME' }).click();
+  await waitForOverlay(page, 'playing');
+  await page.waitForSelector('[data-overlay="hitByObsticleOverlay"]', { timeout: 120_000 });
+}
+
+/** From being caught: declines the bribe and goes on to the game-over overlay. */
+export async function endRun(page: Page): Promise<void> {
+  await waitForOverlay(page, 'endgameChoice', 15_000);
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await page.waitForSelector('[data-overlay="promotion"], [data-overlay="gameOver"]', {
+    timeout: 15_000,
+  });
+  const promotion = page.getByRole('button', { name: 'RETURN TO GAME' });
+  if (await promotion.isVisible()) await promotion.click();
+  await waitForOverlay(page, 'gameOver', 15_000);
+}
