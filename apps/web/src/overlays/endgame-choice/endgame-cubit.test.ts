@@ -83,10 +83,12 @@ describe('EndgameCubit', () => {
   });
 
   it('offers a fixed headline and keeps the hit texts for a kind without a readable file', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { cubit } = setup();
     await catchBy(cubit, { textsPath: 'assets/csv/none.csv' });
     expect(cubit.state.endgameItem).toBe(fallbackEndgameItem);
     expect(cubit.state.animatedTextItem.rain).toBe('Not so fast!');
+    debug.mockRestore();
   });
 
   it('ends the run without touching the last ad time when no ad shows', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JumpingTextCubit } from './jumping-text-cubit.ts';
 
 describe('JumpingTextCubit', () => {
@@ -46,11 +46,14 @@ describe('JumpingTextCubit', () => {
   });
 
   it('shows nothing when the money file cannot be read or is empty', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const cubit = new JumpingTextCubit(async () => {
       throw new Error('missing');
     });
     await cubit.init();
     cubit.randomMoneyText();
     expect(cubit.state.moneyText).toBe('');
+    expect(debug).toHaveBeenCalledOnce();
+    debug.mockRestore();
   });
 });
