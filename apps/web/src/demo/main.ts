@@ -19,7 +19,15 @@ async function start(): Promise<void> {
   const renderer = new CanvasRenderer(canvas);
   renderer.clearColour = '#1b2440';
   attachDomInput(canvas, game);
-  new GameLoop(game, renderer).start();
+  // The figure's place is published on the canvas for browser tests to read.
+  const publishing = {
+    render(drawn: DemoGame) {
+      renderer.render(drawn);
+      canvas.dataset.figureX = String(Math.round(drawn.runner?.x ?? 0));
+      canvas.dataset.joystickX = String(Math.round(drawn.joystick?.horizontalDisplacement ?? 0));
+    },
+  };
+  new GameLoop(game, publishing).start();
 }
 
 void start();
