@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { Checkpointer } from './checkpointer.ts';
 import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -35,6 +36,12 @@ export function openDatabase(url: string, options: { poolSize?: number } = {}): 
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('cache_size = -65536');
+  let checkpointer: Checkpointer | undefined;
+  if (file !== ':memory:') {
+    // Checkpoints (and their disk syncs) run on a thread of their own.
+    sqlite.pragma('wal_autocheckpoint = 0');
+    checkpointer = new Checkpointer(file);
+  }
   // Kysely prepares every query afresh; keeping prepared statements by their text saves that work.
   const statements = new Map<string, SQLite.Statement>();
   const database = {
@@ -46,7 +53,10 @@ export function openDatabase(url: string, options: { poolSize?: number } = {}): 
       }
       return statement;
     },
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close();
+      void checkpointer?.stop();
+    },
   };
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { RandomSource } from '../services.ts';
@@ -22,20 +21,23 @@ export async function seedDemoPlayers(
   const batch = options.batch ?? 1000;
   const week = weekStart(now);
   const tag = random.bytes(3).toString('hex');
+  const seedTag = random.bytes(1).toString('hex');
   const ids: string[] = [];
   for (let start = 0; start < count; start += batch) {
     const accounts: Database['accounts'][] = [];
     const best: Database['best_scores'][] = [];
     const weekly: Database['weekly_scores'][] = [];
     for (let i = start; i < Math.min(count, start + batch); i++) {
-      const id = randomUUID();
+      // Ids, addresses and names grow with i, so a large seed appends to its indexes.
+      const id = `${tag}${seedTag}-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
       ids.push(id);
       const score = random.int(1, 2000) * 10;
       const time = now - random.int(0, 28 * 24 * 3600) * 1000;
-      const name = `${NAMES[i % NAMES.length]}${ROLES[(i >> 3) % ROLES.length]}${tag}${i}`;
+      const serial = String(i).padStart(7, '0');
+      const name = `${NAMES[i % NAMES.length]}${ROLES[(i >> 3) % ROLES.length]}${tag}${serial}`;
       accounts.push({
         id,
-        email: `demo-${tag}-${i}@quorvia.invalid`,
+        email: `demo-${tag}-${serial}@quorvia.invalid`,
         username: name,
         created_at: time,
         coins: 0,

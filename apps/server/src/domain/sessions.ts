@@ -101,15 +101,17 @@ export async function setPushToken(
 }
 
 /**
- * Remembers looked-up sessions for a few seconds so that busy players do not cost a query per
- * request. Sessions ended through this process are dropped at once.
+ * Remembers looked-up sessions so that a player's requests do not each cost a query. Sessions
+ * only change by ending, and this process ends them, dropping them here at once; the time limit
+ * bounds how long a session ended elsewhere (by another process on the same database) still works.
  */
 export class SessionCache {
   private readonly entries = new Map<string, { session: Session; until: number }>();
+  private readonly byAccount = new Map<string, Set<string>>();
 
   constructor(
-    private readonly ttlMs = 5000,
-    private readonly maxEntries = 100_000,
+    private readonly ttlMs = 10 * 60 * 1000,
+    private readonly maxEntries = 200_000,
   ) {}
 
   /** The cached session of a key hash that is still fresh. */
@@ -117,24 +119,38 @@ export class SessionCache {
     const hit = this.entries.get(hash);
     if (!hit) return undefined;
     if (hit.until <= now) {
-      this.entries.delete(hash);
+      this.drop(hash);
       return undefined;
     }
     return hit.session;
   }
 
-  /** Keeps a session found under a key hash. */
+  /** Keeps a session found under a key hash, pushing out the oldest entry when full. */
   put(hash: string, session: Session, now: number): void {
-    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.drop(oldest.value);
+    }
     this.entries.set(hash, { session, until: now + this.ttlMs });
+    let hashes = this.byAccount.get(session.accountId);
+    if (!hashes) this.byAccount.set(session.accountId, (hashes = new Set()));
+    hashes.add(hash);
   }
 
   /** Drops every cached session of an account, or one session by its id. */
-  forget(match: { accountId?: string; sessionId?: string }): void {
-    for (const [hash, { session }] of this.entries) {
-      if (session.accountId === match.accountId || session.id === match.sessionId) {
-        this.entries.delete(hash);
-      }
+  forget(match: { accountId: string; sessionId?: string }): void {
+    for (const hash of [...(this.byAccount.get(match.accountId) ?? [])]) {
+      const entry = this.entries.get(hash);
+      if (match.sessionId === undefined || entry?.session.id === match.sessionId) this.drop(hash);
     }
+  }
+
+  private drop(hash: string): void {
+    const entry = this.entries.get(hash);
+    this.entries.delete(hash);
+    if (!entry) return;
+    const hashes = this.byAccount.get(entry.session.accountId);
+    hashes?.delete(hash);
+    if (hashes?.size === 0) this.byAccount.delete(entry.session.accountId);
   }
 }

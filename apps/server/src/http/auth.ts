@@ -85,7 +85,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/auth/login', keyed, async (request) => {
     const session = sessionOf(request);
     await endSession(app.ctx.db, session.id);
-    app.ctx.sessions.forget({ sessionId: session.id });
+    app.ctx.sessions.forget({ accountId: session.accountId, sessionId: session.id });
     return {};
   });
 
