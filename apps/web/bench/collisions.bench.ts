@@ -191,6 +191,7 @@ const fmt = (ms: number) => (ms < 0.1 ? ms.toFixed(4) : ms < 10 ? ms.toFixed(3) 
 
 async function main(): Promise<void> {
   const rows: string[][] = [];
+  const goals: [string, boolean][] = [];
   for (const count of SIZES) {
     const specs = scene(count);
     const frames = Math.max(60, Math.min(3000, Math.round(300000 / count)));
@@ -212,6 +213,9 @@ async function main(): Promise<void> {
     const om = quantile(o, 0.5);
     const bm = quantile(b, 0.5);
     const lm = quantile(l, 0.5);
+    if (count === 100) goals.push(['100 hitboxes under 0.05 ms (median)', om < 0.05]);
+    goals.push([`${count}: at least 5× faster than detect-collisions`, lm / om >= 5]);
+    if (count === 5000) goals.push(['5000: at least 8× faster than all pairs', bm / om >= 8]);
     rows.push([
       String(count),
       fmt(om),
@@ -240,6 +244,8 @@ async function main(): Promise<void> {
     ],
     rows,
   );
+  console.log('');
+  for (const [goal, met] of goals) console.log(`${met ? 'met    ' : 'MISSED '} ${goal}`);
 }
 
 function printTable(header: string[], rows: string[][]): void {
