@@ -112,7 +112,7 @@ function LeaderboardContent(): React.JSX.Element {
         flexDirection: 'column',
         minHeight: 300,
         height: 'calc(100dvh * 2 / 3)',
-        width: 'min(520px, calc(100vw - 96px))',
+        width: 'min(520px, calc(100vw - 130px))',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -123,6 +123,7 @@ function LeaderboardContent(): React.JSX.Element {
             fontSize={32}
             color={Palette.titleColor}
             textAlign="center"
+            style={{ display: 'block' }}
           />
         </div>
         {closeButton(false)}

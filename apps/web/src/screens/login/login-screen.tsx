@@ -52,6 +52,7 @@ export function LoginScreen(): React.JSX.Element {
           fontSize={32}
           color={Palette.titleColor}
           textAlign="center"
+          style={{ display: 'block' }}
         />
         <div style={{ height: 48 }} />
         <GameTextField

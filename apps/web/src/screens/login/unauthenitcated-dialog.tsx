@@ -15,6 +15,7 @@ function UnauthenitcatedContent(props: { gameCubit: GameCubit }): React.JSX.Elem
         fontSize={28}
         color={Palette.titleColor}
         textAlign="center"
+        style={{ display: 'block' }}
       />
       <div style={{ height: 32 }} />
       <GameButton

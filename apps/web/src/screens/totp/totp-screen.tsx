@@ -58,6 +58,7 @@ export function TotpScreen(props: { mail: string; code: string }): React.JSX.Ele
               fontSize={32}
               color={Palette.titleColor}
               textAlign="center"
+              style={{ display: 'block' }}
             />
           </div>
           <BackArrow />
