@@ -1,5 +1,5 @@
-import { Vector2 } from './vector2.ts';
 import { PositionComponent, type PositionOptions } from './position-component.ts';
+import type { Vector2 } from './vector2.ts';
 
 /** Distances of a HUD control from the game's edges; a control uses one per axis. */
 export interface HudMargin {
@@ -56,10 +56,4 @@ export abstract class HudControlComponent extends PositionComponent {
 
   /** The pointer that went down on the control was lifted or cancelled. */
   abstract onPointerUp(pointerId: number, cancelled: boolean): void;
-}
-
-/** The centre of a control's drawn area in game coordinates. */
-export function controlCenter(control: PositionComponent, out = new Vector2()): Vector2 {
-  const r = control.toAbsoluteRect();
-  return out.set((r.left + r.right) / 2, (r.top + r.bottom) / 2);
 }
