@@ -14,6 +14,8 @@ export interface DatabaseHandle {
   readonly dialect: DialectName;
   /** The SQLite connection itself, for the few writes that run as one synchronous transaction. */
   readonly sqlite?: SQLite.Database;
+  /** The PostgreSQL pool itself, for statements prepared once per connection. */
+  readonly pool?: pg.Pool;
 }
 
 // Bigint columns hold millisecond times and counts well below 2^53: read them as numbers.
@@ -26,6 +28,7 @@ export function openDatabase(url: string, options: { poolSize?: number } = {}): 
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
+      pool,
     };
   }
   const file = url.replace(/^sqlite:(\/\/)?/, '');

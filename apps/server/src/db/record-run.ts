@@ -1,5 +1,4 @@
 import type { Statement } from 'better-sqlite3';
-import { sql } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 
 /** One accepted-looking run to store. */
@@ -31,39 +30,17 @@ export interface RunOutcome {
  */
 export async function recordRun(handle: DatabaseHandle, row: RunRow): Promise<RunOutcome> {
   if (handle.sqlite) return sqliteBatch(handle).add(row);
-  const { rows } = await sql<{
+  const { rows } = await handle.pool!.query<{
     fresh: number;
     total_votes: number | null;
     best: number;
     weekly: number;
-  }>`
-    with code as (
-      insert into run_codes (session_id, run_id, account_id, score, created_at)
-      values (${row.sessionId}, ${row.runId}, ${row.accountId}, ${row.score}::float8, ${row.time}::bigint)
-      on conflict do nothing
-      returning score
-    ), votes as (
-      update accounts set total_votes = total_votes + ${row.score}::float8
-      where id = ${row.accountId} and exists (select 1 from code)
-      returning total_votes
-    ), best as (
-      insert into best_scores (account_id, score, time)
-      select ${row.accountId}::text, ${row.score}::float8, ${row.time}::bigint from code
-      on conflict (account_id) do update set score = excluded.score, time = excluded.time
-      where best_scores.score < excluded.score
-      returning 1
-    ), weekly as (
-      insert into weekly_scores (week_start, account_id, score, time)
-      select ${row.weekStart}::bigint, ${row.accountId}::text, ${row.score}::float8, ${row.time}::bigint from code
-      on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time
-      where weekly_scores.score < excluded.score
-      returning 1
-    )
-    select (select count(*) from code)::int as fresh,
-      (select total_votes from votes) as total_votes,
-      (select count(*) from best)::int as best,
-      (select count(*) from weekly)::int as weekly
-  `.execute(handle.db);
+  }>({
+    // Named, so each connection parses and plans it once.
+    name: 'quorvia-record-run',
+    text: RECORD_RUN_SQL,
+    values: [row.sessionId, row.runId, row.accountId, row.score, row.time, row.weekStart],
+  });
   const result = rows[0];
   return {
     fresh: result.fresh > 0,
@@ -72,6 +49,34 @@ export async function recordRun(handle: DatabaseHandle, row: RunRow): Promise<Ru
     weekly: result.weekly > 0,
   };
 }
+
+const RECORD_RUN_SQL = `
+  with code as (
+    insert into run_codes (session_id, run_id, account_id, score, created_at)
+    values ($1, $2, $3, $4::float8, $5::bigint)
+    on conflict do nothing
+    returning score
+  ), votes as (
+    update accounts set total_votes = total_votes + $4::float8
+    where id = $3 and exists (select 1 from code)
+    returning total_votes
+  ), best as (
+    insert into best_scores (account_id, score, time)
+    select $3::text, $4::float8, $5::bigint from code
+    on conflict (account_id) do update set score = excluded.score, time = excluded.time
+    where best_scores.score < excluded.score
+    returning 1
+  ), weekly as (
+    insert into weekly_scores (week_start, account_id, score, time)
+    select $6::bigint, $3::text, $4::float8, $5::bigint from code
+    on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time
+    where weekly_scores.score < excluded.score
+    returning 1
+  )
+  select (select count(*) from code)::int as fresh,
+    (select total_votes from votes) as total_votes,
+    (select count(*) from best)::int as best,
+    (select count(*) from weekly)::int as weekly`;
 
 interface Waiting {
   readonly row: RunRow;

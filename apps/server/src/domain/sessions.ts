@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { CompiledQuery, Kysely } from 'kysely';
+import type { DatabaseHandle } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import type { RandomSource } from '../services.ts';
 import type { Account } from './accounts.ts';
@@ -53,7 +54,11 @@ export async function createSession(
 }
 
 /** The session of a key, or undefined when the key is unknown or ended. */
-export async function findSession(db: Kysely<Database>, key: string): Promise<Session | undefined> {
+export async function findSession(
+  handle: DatabaseHandle,
+  key: string,
+): Promise<Session | undefined> {
+  const { db } = handle;
   // Every authorised request looks its session up: build and compile that query once per database.
   let lookup: CompiledQuery<SessionRow> | undefined = sessionLookups.get(db);
   if (!lookup) {
@@ -65,7 +70,14 @@ export async function findSession(db: Kysely<Database>, key: string): Promise<Se
       .compile();
     sessionLookups.set(db, lookup);
   }
-  const { rows } = await db.executeQuery<SessionRow>({ ...lookup, parameters: [keyHash(key)] });
+  const parameters = [keyHash(key)];
+  const { rows } = handle.pool
+    ? await handle.pool.query<SessionRow>({
+        name: 'quorvia-find-session',
+        text: lookup.sql,
+        values: parameters,
+      })
+    : await db.executeQuery<SessionRow>({ ...lookup, parameters });
   const row = rows[0];
   if (!row) return undefined;
   return {

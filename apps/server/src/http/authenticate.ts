@@ -7,12 +7,12 @@ export async function requireSession(request: FastifyRequest, reply: FastifyRepl
   if (typeof key !== 'string' || key.length === 0 || key.length > 200) {
     return reply.code(401).send({ error: 'Sign in first' });
   }
-  const { db, sessions, clock } = request.server.ctx;
+  const { database, sessions, clock } = request.server.ctx;
   const hash = keyHash(key);
   const now = clock.now();
   let session = sessions.get(hash, now);
   if (!session) {
-    session = await findSession(db, key);
+    session = await findSession(database, key);
     if (!session) return reply.code(401).send({ error: 'Sign in first' });
     sessions.put(hash, session, now);
   }
