@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vector2 } from '../engine/vector2.ts';
 import { EnemyType } from '../objects/enemy-type.ts';
-import { Explosion } from '../objects/explosion.ts';
+import { Explosion, explosions } from '../objects/explosion.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
 import { GameState } from './game-state.ts';
 import { GameHarness, useGameTimers } from './test/game-harness.ts';
@@ -107,7 +108,7 @@ describe('the mode table', () => {
     [
       'gameOver',
       'try again',
-      (h: GameHarness): unknown => void h.game.restart(),
+      (h: GameHarness): unknown => h.game.restart(),
       GameState.playing,
       ['playing', 'tutorial'],
     ],
@@ -143,7 +144,7 @@ describe('the mode table', () => {
   ] as const)('from %s, %s → %s', async (from, _trigger, act, to, overlays) => {
     const h = await GameHarness.create();
     await roads[from](h);
-    act(h);
+    await act(h);
     expect(h.mode).toBe(to);
     expect(h.overlays).toEqual(overlays);
   });
@@ -185,6 +186,26 @@ describe('the mode table', () => {
   });
 });
 
+describe('the combo across modes', () => {
+  it('keeps counting while caught and under the post overlay; the endgame choice pauses it', async () => {
+    const h = await GameHarness.create();
+    await h.startRun();
+    h.gamePlayCubit.increaseScoreMultipier();
+    h.game.showTweet();
+    expect(h.clock.timer.isRunning).toBe(false);
+    expect(h.game.pathParalax?.baseVelocity.y).toBe(0);
+    await h.wait(2500);
+    expect(h.play.comboTimeLeft).toBe(8);
+    h.game.resumePlaying();
+    void h.game.hitByEnemy(EnemyType.fbi);
+    await h.wait(2000);
+    expect(h.mode).toBe(GameState.endGameChoice);
+    expect(h.play.comboTimeLeft).toBe(6);
+    await h.wait(5000);
+    expect(h.play).toMatchObject({ comboTimeLeft: 6, multiplier: 2 });
+  });
+});
+
 describe('music follows the mode', () => {
   it.each([
     ['starting a run', 'playing', ['music.playInGameSound']],
@@ -192,6 +213,10 @@ describe('music follows the mode', () => {
     ['resuming from pause', 'resume', ['music.resumePlayback']],
     ['reaching the endgame choice', 'endGameChoice', ['music.pausePlayback']],
     ['game over', 'gameOver', ['music.releaseAudio']],
+    ['the app going to the background at the endgame choice', 'hidden', ['music.pausePlayback']],
+    ['paying the bribe', 'bribe', []],
+    ['closing the post overlay', 'tweetClosed', []],
+    ['a new run from game over', 'restart', []],
   ] as const)('%s', async (_name, step, expected) => {
     const h = await GameHarness.create();
     const setups: Record<string, () => Promise<void>> = {
@@ -200,6 +225,10 @@ describe('music follows the mode', () => {
       resume: () => roads.pause(h),
       endGameChoice: () => roads.hitByObsticle(h),
       gameOver: () => roads.endGameChoice(h),
+      hidden: () => roads.endGameChoice(h),
+      bribe: () => roads.endGameChoice(h),
+      tweetClosed: () => roads.tweet(h),
+      restart: () => roads.gameOver(h),
     };
     await setups[step]();
     h.log.clear();
@@ -209,6 +238,10 @@ describe('music follows the mode', () => {
       resume: () => h.game.resumePlaying(),
       endGameChoice: () => h.wait(2000),
       gameOver: () => h.game.gameOver(),
+      hidden: () => h.gameStateCubit.changeState(GameState.pause),
+      bribe: () => h.game.showTryAgainCooldown(),
+      tweetClosed: () => h.game.resumePlaying(),
+      restart: () => h.game.restart(),
     };
     await acts[step]();
     expect(h.log.of('music.')).toEqual(expected);
@@ -313,7 +346,118 @@ describe('the bribe', () => {
   });
 });
 
+describe('blowing up the field', () => {
+  it.each([ObsticleType.enemy, ObsticleType.reward, ObsticleType.money, ObsticleType.powerUp])(
+    'removes a %s and centres an explosion with its own sound on it',
+    async (type) => {
+      const h = await GameHarness.create();
+      await h.startRun();
+      const obstacle = await h.place(type, { at: { x: 120, y: 300 } });
+      const centre = obstacle.absoluteCenter;
+      h.log.clear();
+      h.game.blowUpEveryEnemy();
+      await h.mount();
+      expect(obstacle.isMounted).toBe(false);
+      const booms = h.game.children.filter((c): c is Explosion => c instanceof Explosion);
+      expect(booms).toHaveLength(1);
+      expect(booms[0].absoluteCenter.x).toBeCloseTo(centre.x, 9);
+      expect(booms[0].absoluteCenter.y).toBeCloseTo(centre.y, 9);
+      const sounds = h.log.of('sfx.play:').map((e) => e.slice('sfx.play:'.length));
+      expect(sounds).toHaveLength(1);
+      expect(explosions).toContain(sounds[0]);
+    },
+  );
+
+  it('after the bribe spawns nothing for the countdown, then waits out the stretched interval', async () => {
+    const h = await GameHarness.create({ spawning: true });
+    await h.startRun();
+    await h.run(1.5);
+    expect(h.clock.seconds).toBe(1);
+    void h.game.hitByEnemy(EnemyType.fbi);
+    await h.wait(2000);
+    h.game.showTryAgainCooldown();
+    await h.run(4.9);
+    expect(h.obstacles()).toEqual([]);
+    await h.wait(100);
+    // 1.5 s of the interval had run; 1.5 × 1.994 is due now.
+    expect(h.clock.timer.limit).toBeCloseTo(2.991, 9);
+    await h.run(1.4);
+    expect(h.obstacles()).toEqual([]);
+    await h.run(0.2);
+    expect(h.obstacles()).not.toEqual([]);
+  });
+});
+
+describe('clearing the field', () => {
+  it('removes obstacles, volleys and the player, but not explosions, joystick or button', async () => {
+    const h = await GameHarness.create({ joystick: true });
+    await h.startRun();
+    await h.frames(12);
+    await h.place(ObsticleType.enemy, { at: { x: 20, y: 200 } });
+    await h.place(ObsticleType.powerUp, { at: { x: 300, y: 200 } });
+    h.game._onAttack();
+    const explosion = new Explosion(h.game.sfxSoundCubit, new Vector2(100, 100));
+    void h.game.add(explosion);
+    await h.mount();
+    expect(h.volleys()).toHaveLength(1);
+    const { player } = h;
+    const { joystick, attackButton } = h.game;
+    h.game._removeAllObjects();
+    await h.mount();
+    expect(h.obstacles()).toEqual([]);
+    expect(h.volleys()).toEqual([]);
+    expect(player.isMounted).toBe(false);
+    expect(explosion.isMounted).toBe(true);
+    expect(joystick?.isMounted).toBe(true);
+    expect(attackButton?.isMounted).toBe(true);
+  });
+});
+
 describe('score saving', () => {
+  it('game over: analytics, effect, clock cleared, "gameOver" alone, veil, then the score is sent', async () => {
+    const h = await GameHarness.create();
+    await h.startRun();
+    await h.run(0.5);
+    void h.game.hitByEnemy(EnemyType.fbi);
+    await h.wait(2000);
+    h.gameStateCubit.subscribe((_prev, next) => h.log.record(`mode:${next.name}`));
+    h.log.clear();
+    h.log.noteWith(() => {
+      const clock = h.clock.timer.current > 0 ? 'held' : 'cleared';
+      return ` (clock ${clock}, sent ${h.repository.count('setScore')})`;
+    });
+    h.game.gameOver();
+    expect(h.log.entries).toEqual([
+      'analytics.logEndGame (clock held, sent 0)',
+      'sfx.play:effect/gameOverSFX.mp3 (clock held, sent 0)',
+      'insults.stopSound (clock cleared, sent 0)',
+      'music.releaseAudio (clock cleared, sent 0)',
+      'mode:gameOver (clock cleared, sent 0)',
+      'loading.show (clock cleared, sent 0)',
+    ]);
+    expect(h.repository.count('setScore')).toBe(1);
+    expect(h.overlays).toEqual(['gameOver']);
+    expect(h.clock.timer.isRunning).toBe(false);
+  });
+
+  it('restart starts the next run at score 0 without sending the score', async () => {
+    const h = await GameHarness.create();
+    await h.startRun();
+    h.game.campaignRally();
+    void h.game.hitByEnemy(EnemyType.assassin);
+    await h.wait(2000);
+    h.game.gameOver();
+    await h.wait(500);
+    const scoreAtStart: number[] = [];
+    h.gameStateCubit.subscribe((_prev, next) => {
+      if (next === GameState.playing) scoreAtStart.push(h.play.score);
+    });
+    await h.game.restart();
+    expect(scoreAtStart).toEqual([0]);
+    expect(h.play.highScore).toBe(10);
+    expect(h.repository.count('setScore')).toBe(1);
+  });
+
   it.each([
     ['endGame from pause', ['pause', 'endGame'], 1],
     ['endGame after gameOver', ['gameOver', 'endGame'], 2],

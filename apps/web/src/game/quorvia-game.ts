@@ -219,7 +219,9 @@ export class QuorviaGame extends Game {
 
   /** A new run straight from the game-over overlay. */
   async restart(): Promise<void> {
-    void this.gamePlayCubit.saveScore({ scoreReset: true, sendScore: false });
+    // Nothing is sent here, so this settles at once; the new run then starts at score 0.
+    await this.gamePlayCubit.saveScore({ scoreReset: true, sendScore: false });
+    // Storing the coins may wait on the server; the new run does not.
     void this.gamePlayCubit.increaseCoins(0, { saveCoins: true });
     this._removeAllObjects();
     this.startPlaying();

@@ -13,9 +13,15 @@ import type {
 /** One log shared by every fake holder: "holder.operation" or "holder.operation:argument". */
 export class CallLog {
   readonly entries: string[] = [];
+  private _note: (() => string) | null = null;
 
   record(entry: string): void {
-    this.entries.push(entry);
+    this.entries.push(entry + (this._note?.() ?? ''));
+  }
+
+  /** Appends `note()` to every later entry (tests use it to see the scene at each call). */
+  noteWith(note: (() => string) | null): void {
+    this._note = note;
   }
 
   /** Entries that start with `prefix`. */
