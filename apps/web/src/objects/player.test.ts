@@ -85,3 +85,38 @@ describe('catching obstacles', () => {
     expect(h.log.entries).toEqual(['sfx.play:effect/pickingUpAStar.mp3', 'music.playPowerupSound']);
   });
 });
+
+describe('the order of a catch', () => {
+  it.each([
+    [
+      ObsticleType.reward,
+      ['insults.playSound', 'score:40', 'sfx.play:effect/voteboxPickUpSFX.mp3'],
+    ],
+    [
+      ObsticleType.money,
+      ['coins:4', 'jumpingText.randomMoneyText', 'sfx.play:effect/moneyBagPickUpSFX1.mp3'],
+    ],
+    [
+      ObsticleType.enemy,
+      ['endgame.init:corruptJudge', 'insults.stopSound', 'sfx.play:effect/caughtByEnemySFX.mp3'],
+    ],
+    [ObsticleType.powerUp, ['sfx.play:effect/pickingUpAStar.mp3', 'music.playPowerupSound']],
+  ])(
+    '%s: the obstacle is taken off first, then its effect, then its sound',
+    async (type, order) => {
+      const h = await playing();
+      h.gamePlayCubit.safeEmit(h.play.copyWith({ multiplier: 4 }));
+      const obstacle = await h.placeOnPlayer(type);
+      h.gamePlayCubit.subscribe((prev, next) => {
+        if (next.score !== prev.score) h.log.record(`score:${next.score}`);
+        if (next.coins !== prev.coins) h.log.record(`coins:${next.coins}`);
+      });
+      h.log.clear();
+      h.log.noteWith(() => (obstacle.isRemoving ? '' : ' (obstacle still on the field)'));
+      await h.frames(1);
+      h.log.noteWith(null);
+      expect(h.log.entries).toEqual(order);
+      expect(obstacle.isMounted).toBe(false);
+    },
+  );
+});

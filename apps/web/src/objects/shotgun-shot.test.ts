@@ -50,6 +50,9 @@ describe('a volley', () => {
     await h.frames(200);
     expect(h.volleys()).toEqual([]);
     expect(h.play.multiplier).toBe(1);
+    const left = h.play.comboTimeLeft;
+    await h.wait(3000);
+    expect(h.play.comboTimeLeft).toBe(left);
   });
 
   it('one post passing through two enemies destroys both and raises the multiplier twice', async () => {
@@ -135,6 +138,27 @@ describe('the post loader', () => {
     for (let i = 0; i < 1000; i++) if (glowFrames()) glowing++;
     expect(glowing).toBe(5 * 101);
     expect(loader._glowCount).toBe(5);
+  });
+
+  it('starts its first glow ever at opacity 0.6 and every later cycle at 0.8', async () => {
+    const h = await playingWithFullLoader();
+    const loader = h.player._shootLoader!;
+    const ctx = new RecordingContext();
+    /** The opacity of the halo drawn in one frame. */
+    const haloOpacity = () => {
+      const before = ctx.calls.length;
+      loader.render(ctx);
+      const style = String(ctx.calls[before].fillStyle);
+      return Number(/,([\d.e-]+)\)$/.exec(style)?.[1]);
+    };
+    expect(haloOpacity()).toBeCloseTo(0.595, 9);
+    for (let i = 0; i < 100; i++) haloOpacity();
+    expect(haloOpacity()).toBeCloseTo(0.795, 9);
+    for (let i = 0; i < 4 * 101 - 1; i++) haloOpacity();
+    await fire(h);
+    await h.frames(12 * 41 + 2);
+    expect(h.play.allowShoot).toBe(true);
+    expect(haloOpacity()).toBeCloseTo(0.795, 9);
   });
 });
 
