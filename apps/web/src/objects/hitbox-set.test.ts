@@ -66,4 +66,22 @@ describe('outlines', () => {
     const { frame } = await outline(type, enemyType);
     expect(frame).toHaveLength(count);
   });
+
+  it('the player: a head circle of radius 15 px (not a fraction) and a body rectangle', async () => {
+    const h = await GameHarness.create({ width: 400, height: 800 });
+    await h.startRun();
+    const p = h.player;
+    const shapes = p.descendantsOfType(ShapeHitbox).filter((s) => s.parent?.parent === p);
+    for (const s of shapes) s.updateAbsoluteGeometry();
+    const bounds = shapes.map((s) => ({
+      x: s.minX - p.x,
+      y: s.minY - p.y,
+      w: s.maxX - s.minX,
+      h: s.maxY - s.minY,
+    }));
+    expect(shapes[0]).toBeInstanceOf(CircleHitbox);
+    expect(bounds).toHaveLength(2);
+    close(bounds[0], { x: 24, y: 4, w: 30, h: 30 });
+    close(bounds[1], { x: 16, y: 32, w: 40, h: 44.8 });
+  });
 });
