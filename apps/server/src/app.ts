@@ -84,14 +84,18 @@ export async function buildServer(
   installErrorHandler(app);
   installCors(app, config.webOrigin);
 
-  // navigator.sendBeacon posts JSON as text/plain.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(Object.assign(new Error('Malformed JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  // The default JSON reader (which refuses prototype poisoning), also for text/plain because
+  // navigator.sendBeacon posts JSON as that; an empty body reads as none, e.g. on DELETE.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (request, body, done) => {
+      if (body === '') return done(null, undefined);
+      void parseJson(request, body as string, done);
+    },
+  );
 
   await app.register(rateLimit, {
     global: false,

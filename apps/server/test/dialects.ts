@@ -15,14 +15,17 @@ export function dialectEnabled(dialect: DialectName): boolean {
 let cluster: Promise<PgCluster> | undefined;
 
 /** A fresh, migrated, empty database of the dialect; PostgreSQL ones share one cluster per file. */
-export async function freshDatabase(dialect: DialectName): Promise<DatabaseHandle> {
+export async function freshDatabase(
+  dialect: DialectName,
+  options: { migrate?: boolean } = {},
+): Promise<DatabaseHandle> {
   let url = ':memory:';
   if (dialect === 'postgres') {
     cluster ??= startPgCluster();
     url = (await cluster).createDatabase();
   }
   const handle = openDatabase(url, { poolSize: 4 });
-  await migrateToLatest(handle);
+  if (options.migrate !== false) await migrateToLatest(handle);
   return handle;
 }
 

@@ -186,6 +186,16 @@ describe('bad requests', () => {
     expect(JSON.stringify(big.body)).not.toMatch(/at .*\.ts/);
   });
 
+  it('takes an empty JSON body as none and refuses prototype poisoning', async () => {
+    const poisoned = await server.call('POST', `${game}/coins`, {
+      key,
+      raw: '{"coins": 1, "__proto__": {"admin": true}}',
+    });
+    expect(poisoned.status).toBe(400);
+    const signOut = await server.call('DELETE', '/auth/login', { key, raw: '' });
+    expect(signOut.status).toBe(200);
+  });
+
   it('answers 404 for another game, whatever the key', async () => {
     for (const k of [key, undefined]) {
       const other = await server.call('GET', '/game/00000000-0000-4000-8000-000000000000/coins', {

@@ -2,15 +2,22 @@ import { Migrator } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely';
 import type { DatabaseHandle } from './database.ts';
 import * as initial from './migrations/2026-12-20-initial.ts';
+import * as leanScoreTables from './migrations/2026-12-20-lean-score-tables.ts';
 
-/** Brings the schema to the newest version; migrations run in the order of their dated names. */
-export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {
+/** The migrator of the schema; migrations run in the order of their dated names. */
+export function schemaMigrator({ db, dialect }: DatabaseHandle): Migrator {
   const postgres = dialect === 'postgres';
   const migrations: Record<string, Migration> = {
     '2026-12-20-initial': { up: (d) => initial.up(d, postgres) },
+    '2026-12-20-lean-score-tables': { up: (d) => leanScoreTables.up(d, postgres) },
   };
   const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+  return new Migrator({ db, provider });
+}
+
+/** Brings the schema to the newest version. */
+export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
+  const { error } = await schemaMigrator(handle).migrateToLatest();
   if (error instanceof Error) throw error;
   if (error) throw new Error('migration failed');
 }
