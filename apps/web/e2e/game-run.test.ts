@@ -18,7 +18,17 @@ async function activeOverlays(page: Page): Promise<string[]> {
 }
 
 async function waitForOverlay(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForSelector(`[data-overlay="${name}"]`, { timeout });
+  try {
+    await page.waitForSelector(`[data-overlay="${name}"]`, { timeout });
+  } catch (error) {
+    await shot(page, `failed-waiting-for-${name}`);
+    throw new Error(
+      `"${name}" did not show; overlays: ${(await activeOverlays(page)).join(', ')}`,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 describe('a run in Chromium', () => {
@@ -43,7 +53,6 @@ describe('a run in Chromium', () => {
     await page.getByRole('button', { name: 'SKIP' }).click();
 
     await waitForOverlay(page, 'newGame');
-    await page.waitForFunction(() => document.querySelector('canvas')?.width ?? 0 > 0);
     await page.waitForTimeout(600);
     await shot(page, 'main-menu');
     await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
@@ -114,6 +123,7 @@ describe('a run in Chromium', () => {
     await page.getByRole('button', { name: 'SOUND OFF' }).click();
     await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
     await page.getByRole('button', { name: 'MAIN MENU' }).click();
+    await page.waitForSelector('[data-overlay="settings"]', { state: 'detached', timeout: 5000 });
 
     await page.getByRole('button', { name: 'START GAME' }).click();
     await waitForOverlay(page, 'playing');

@@ -11,16 +11,17 @@ export interface Spacing {
 /** The spacing most menus use: 40 horizontally, 4 vertically. */
 export const defaultMenuSpacing: Spacing = { horizontal: 40, vertical: 4 };
 
-/** A small white pixel star, 8 × 8. */
+/** One small white star of the frame, 8 × 8. */
 export function PixelStar(): React.JSX.Element {
   return (
-    <svg width={8} height={8} viewBox="0 0 8 8" aria-hidden="true" style={{ display: 'block' }}>
-      <path
-        d="M3 0h2v2h3v2h-1v1h1v3h-2v-1h-2v1h-2v-3h1v-1h-1v-2h3z"
-        fill="#ffffff"
-        shapeRendering="crispEdges"
-      />
-    </svg>
+    <img
+      src="/assets/svg/star.svg"
+      alt=""
+      width={8}
+      height={8}
+      draggable={false}
+      style={{ display: 'block', imageRendering: 'pixelated' }}
+    />
   );
 }
 
