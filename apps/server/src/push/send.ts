@@ -19,6 +19,7 @@ export async function sendPush(
   subject: string,
   message: PushMessage,
   target: { accountId?: string } = {},
+  deliver: typeof webpush.sendNotification = webpush.sendNotification,
 ): Promise<{ sent: number; failed: number; removed: number }> {
   let query = db
     .selectFrom('sessions')
@@ -30,7 +31,7 @@ export async function sendPush(
   for (const row of rows) {
     try {
       const subscription = JSON.parse(row.push_token!) as webpush.PushSubscription;
-      await webpush.sendNotification(subscription, JSON.stringify(message), {
+      await deliver(subscription, JSON.stringify(message), {
         vapidDetails: { subject, publicKey: vapid.publicKey, privateKey: vapid.privateKey },
         TTL: 24 * 3600,
       });
