@@ -11,23 +11,12 @@ import {
 import { newTransformStamp, PositionComponent } from '../src/engine/position-component.ts';
 import { Component } from '../src/engine/component.ts';
 import { Vector2 } from '../src/engine/vector2.ts';
+import { seededRandom } from './seeded-random.ts';
 
 const FIELD_W = 400;
 const FIELD_H = 800;
 const DT = 1 / 60;
 const SIZES = [100, 500, 1000, 5000];
-
-/** Deterministic pseudo-random numbers, so every method sees the same scene. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface BodySpec {
   x: number;
@@ -40,7 +29,7 @@ interface BodySpec {
 }
 
 function scene(count: number): BodySpec[] {
-  const rnd = random(count);
+  const rnd = seededRandom(count);
   const specs: BodySpec[] = [];
   for (let i = 0; i < count; i++) {
     const circle = rnd() < 0.4;

@@ -13,6 +13,7 @@ import { MemoryRepository } from '../src/game/test/memory-repository.ts';
 import { Obsticle } from '../src/objects/obsticle.ts';
 import { ObsticleType } from '../src/objects/obsticle-type.ts';
 import { VirtualClock } from './virtual-clock.ts';
+import { seededRandom } from './seeded-random.ts';
 
 const FPS = 120;
 const MINUTES = 5;
@@ -20,25 +21,13 @@ const DT = 1 / FPS;
 const FRAMES = MINUTES * 60 * FPS;
 const GOAL = 200;
 
-/** A seeded generator, so every run of the benchmark plays the same game. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const nothing = () => {};
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function main(): Promise<void> {
   const clock = new VirtualClock();
   clock.install();
-  setRandomSource(seeded(42));
+  setRandomSource(seededRandom(42));
 
   const gameStateCubit = new GameStateCubit();
   const gamePlayCubit = new GamePlayCubit(new MemoryRepository());
