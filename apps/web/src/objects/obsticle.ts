@@ -59,38 +59,25 @@ export class Obsticle extends SpriteAnimationComponent {
 
   /** A vote box. */
   static reward(gameStateCubit: GameStateCubit, track: ObsticleTrack): Obsticle {
-    return new Obsticle(
-      gameStateCubit,
-      ObsticleType.reward,
-      track,
-      MovemenentType.straight,
-      undefined,
-      undefined,
-    );
+    return Obsticle._straight(gameStateCubit, ObsticleType.reward, track);
   }
 
   /** A money bag. */
   static money(gameStateCubit: GameStateCubit, track: ObsticleTrack): Obsticle {
-    return new Obsticle(
-      gameStateCubit,
-      ObsticleType.money,
-      track,
-      MovemenentType.straight,
-      undefined,
-      undefined,
-    );
+    return Obsticle._straight(gameStateCubit, ObsticleType.money, track);
   }
 
   /** A power-up that calls the bodyguard. */
   static powerup(gameStateCubit: GameStateCubit, track: ObsticleTrack): Obsticle {
-    return new Obsticle(
-      gameStateCubit,
-      ObsticleType.powerUp,
-      track,
-      MovemenentType.straight,
-      undefined,
-      undefined,
-    );
+    return Obsticle._straight(gameStateCubit, ObsticleType.powerUp, track);
+  }
+
+  private static _straight(
+    gameStateCubit: GameStateCubit,
+    type: ObsticleType,
+    track: ObsticleTrack,
+  ): Obsticle {
+    return new Obsticle(gameStateCubit, type, track, MovemenentType.straight, undefined, undefined);
   }
 
   /** The size of one frame of its picture. */
