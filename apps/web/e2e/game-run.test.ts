@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { GameServer, launchBrowser, openPhone, shot } from './harness.ts';
+import { GameServer, launchBrowser, openPhone, screenshotDir, shot } from './harness.ts';
 
 /** True while any Howler sound of the page plays. */
 async function musicPlaying(page: Page): Promise<boolean> {
@@ -141,6 +144,51 @@ describe('a run in Chromium', () => {
     await page.locator('[data-overlay="pause"]').getByRole('button', { name: 'RESUME' }).click();
     await page.waitForSelector('[data-overlay="pause"]', { state: 'detached', timeout: 5000 });
     expect(await activeOverlays(page)).toContain('playing');
+    await context.close();
+  });
+
+  it('pays a bribe for the countdown, then ends the run and shares its picture', async () => {
+    const { context, page } = await openPhone(browser, server.origin);
+    await page.goto(server.origin);
+    await page.evaluate(() => localStorage.setItem('CoinKey', '500'));
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await waitForOverlay(page, 'newGame');
+    await page.getByRole('button', { name: 'START GAME' }).click();
+    await waitForOverlay(page, 'playing');
+
+    await waitForOverlay(page, 'endgameChoice', 90_000);
+    const choice = page.locator('[data-overlay="endgameChoice"]');
+    const bribe = choice.getByRole('button').filter({ hasNotText: 'TRY AGAIN' }).last();
+    await expect.poll(() => bribe.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await bribe.click();
+    await waitForOverlay(page, 'tryAgainCooldown', 5000);
+    await page.waitForTimeout(1200);
+    await shot(page, 'try-again-cooldown');
+    await page.waitForSelector('[data-overlay="tryAgainCooldown"]', {
+      state: 'detached',
+      timeout: 10_000,
+    });
+    expect(await activeOverlays(page)).toContain('playing');
+
+    await waitForOverlay(page, 'endgameChoice', 90_000);
+    await choice.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.waitForSelector('[data-overlay="promotion"], [data-overlay="gameOver"]', {
+      timeout: 15_000,
+    });
+    if ((await activeOverlays(page)).includes('promotion')) {
+      await page.getByRole('button', { name: 'RETURN TO GAME' }).click();
+    }
+    await waitForOverlay(page, 'gameOver', 15_000);
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'SHARE' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    const picture = PNG.sync.read(readFileSync(await file.path()));
+    expect([picture.width, picture.height]).toEqual([412, 860]);
+    await file.saveAs(join(screenshotDir, 'shared-picture.png'));
     await context.close();
   });
 });
