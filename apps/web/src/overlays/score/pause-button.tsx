@@ -38,8 +38,10 @@ export function PauseButton(props: {
         border={pauseButtonBorder}
         background={Palette.buttonCream}
         style={{
-          width: 56,
-          height: 56,
+          // Wider than high, like an outlined button round its icon: a square this small
+          // would turn the 24-radius staircase into a diamond.
+          width: 72,
+          height: 44,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

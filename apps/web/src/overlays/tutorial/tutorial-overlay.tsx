@@ -17,7 +17,8 @@ export function TutorialOverlay(): React.JSX.Element {
           bottom: 200,
           display: 'flex',
           justifyContent: 'center',
-          padding: '0 12px',
+          // Little side space, so the longest line still fits a 400-pixel-wide phone.
+          padding: '0 4px',
         }}
       >
         <BorderText
