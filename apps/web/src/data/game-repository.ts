@@ -133,14 +133,17 @@ export class GameRepository {
     return this._storage.getSelectedSkinId();
   }
 
+  /** Stores the selected skin on the device. */
   async setSelectedSkin(id: string): Promise<void> {
     await this._storage.saveSelectedSkin(id);
   }
 
+  /** Whether the on-screen joystick is used (false when never set). */
   async getIsJoystickEnabled(): Promise<boolean> {
     return this._storage.getIsJoystickEnabled();
   }
 
+  /** Stores whether the on-screen joystick is used. */
   async setIsJoystickEnabled(value: boolean): Promise<void> {
     await this._storage.setIsJoystickEnabled(value);
   }

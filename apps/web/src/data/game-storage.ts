@@ -108,6 +108,7 @@ export class GameStorage {
     return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
   }
 
+  /** Stores the coin count, dropping any fraction. */
   async saveCoins(coins: number): Promise<void> {
     this._write(StorageKeys.coins, Math.trunc(coins));
   }
@@ -118,6 +119,7 @@ export class GameStorage {
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   }
 
+  /** Stores the high score on the device. */
   async saveHighScore(score: number): Promise<void> {
     this._write(StorageKeys.highScore, score);
   }
@@ -132,10 +134,12 @@ export class GameStorage {
     this._write(StorageKeys.boughtItems, [...items]);
   }
 
+  /** The selected skin's identifier, or null when none is stored. */
   async getSelectedSkinId(): Promise<string | null> {
     return this._text(StorageKeys.selectedSkin);
   }
 
+  /** Stores the selected skin's identifier. */
   async saveSelectedSkin(id: string): Promise<void> {
     this._setText(StorageKeys.selectedSkin, id);
   }
@@ -160,6 +164,7 @@ export class GameStorage {
     return this._flag(StorageKeys.joystick) ?? false;
   }
 
+  /** Stores whether the on-screen joystick is used. */
   async setIsJoystickEnabled(value: boolean): Promise<void> {
     this._write(StorageKeys.joystick, value);
   }
@@ -169,6 +174,7 @@ export class GameStorage {
     this._write(StorageKeys.isAnonymous, true);
   }
 
+  /** Stores the notification token of this device. */
   async saveNotificationToken(token: string): Promise<void> {
     this._setText(StorageKeys.notificationToken, token);
   }

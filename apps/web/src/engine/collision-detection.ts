@@ -54,6 +54,7 @@ export class CollisionDetection {
     return this._touching;
   }
 
+  /** Starts checking `hitbox` against the others from the next pass. */
   add(hitbox: ShapeHitbox): void {
     const index = this._items.length;
     this._items.push(hitbox);
@@ -62,6 +63,7 @@ export class CollisionDetection {
     this._order[index] = index;
   }
 
+  /** Stops checking `hitbox` at once. */
   remove(hitbox: ShapeHitbox): void {
     const items = this._items;
     const index = items.indexOf(hitbox);

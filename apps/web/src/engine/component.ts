@@ -148,10 +148,12 @@ export class Component {
     return null;
   }
 
+  /** The direct children that are instances of `type`, in order. */
   childrenOfType<T extends Component>(type: ComponentClass<T>): T[] {
     return this._children.filter((c): c is T => c instanceof type);
   }
 
+  /** Every descendant that is an instance of `type`, depth first. */
   descendantsOfType<T extends Component>(type: ComponentClass<T>): T[] {
     const found: T[] = [];
     const visit = (node: Component) => {

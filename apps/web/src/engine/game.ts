@@ -90,18 +90,22 @@ export class Game extends Component implements ComponentRoot {
     visit(this);
   }
 
+  /** Joins `child` to `parent` at the deferred point of the frame. */
   queueMount(parent: Component, child: Component): void {
     this._pending.push({ kind: 'mount', parent, child });
   }
 
+  /** Removes `child` at the deferred point of the frame. */
   queueRemoval(child: Component): void {
     this._pending.push({ kind: 'remove', child });
   }
 
+  /** Registers a mounted hitbox with the collision pass. */
   componentMounted(component: Component): void {
     if (component instanceof ShapeHitbox) this.collisionDetection.add(component);
   }
 
+  /** Drops a removed hitbox from the collision pass. */
   componentRemoved(component: Component): void {
     if (component instanceof ShapeHitbox) this.collisionDetection.remove(component);
   }
@@ -111,12 +115,15 @@ export class Game extends Component implements ComponentRoot {
     return 'ignored';
   }
 
+  /** A drag began; the default marks the game as dragged. */
   onDragStart(_event: DragStartEvent): void {
     this.isDragged = true;
   }
 
+  /** A drag moved; the default ignores it. */
   onDragUpdate(_event: DragUpdateEvent): void {}
 
+  /** A drag ended; the default clears the dragged mark. */
   onDragEnd(_event: DragEndEvent): void {
     this.isDragged = false;
   }
@@ -126,5 +133,6 @@ export class Game extends Component implements ComponentRoot {
     this.onDragEnd(event);
   }
 
+  /** A second tap ended close to the first; the default ignores it. */
   onDoubleTapUp(_event: DoubleTapEvent): void {}
 }

@@ -19,6 +19,7 @@ export class Images {
     this._cache.clear();
   }
 
+  /** The picture at `path`, loaded once and shared by every caller. */
   load(path: string): Promise<GameImage> {
     let image = this._cache.get(path);
     if (!image) {

@@ -11,6 +11,7 @@ export class OverlaySet {
     return this._active;
   }
 
+  /** Whether `name` is active. */
   contains(name: string): boolean {
     return this._active.includes(name);
   }
@@ -39,6 +40,7 @@ export class OverlaySet {
     }
   }
 
+  /** Calls `listener` with the active names after every change; returns the unsubscribe. */
   subscribe(listener: (active: readonly string[]) => void): () => void {
     this._listeners.add(listener);
     return () => {

@@ -85,12 +85,14 @@ export class SpriteAnimationTicker {
     return this._done;
   }
 
+  /** Back to the first frame, also after a non-looping animation ended. */
   reset(): void {
     this.currentIndex = 0;
     this.clock = 0;
     this._done = false;
   }
 
+  /** Advances by `dt` seconds, stepping over as many frames as have elapsed. */
   update(dt: number): void {
     const frames = this.animation.frames;
     if (this._done || frames.length === 0) return;

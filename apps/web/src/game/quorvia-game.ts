@@ -244,18 +244,22 @@ export class QuorviaGame extends Game {
     this._changeState(GameState.tweet, { excludedStates: [GameState.score] });
   }
 
+  /** Shows the settings overlay over the current mode. */
   showSettings(): void {
     this.overlays.add(GameState.settings.overlayName);
   }
 
+  /** Hides the settings overlay. */
   hideSettings(): void {
     this.overlays.remove(GameState.settings.overlayName);
   }
 
+  /** Shows the account settings overlay over the current mode. */
   showAccountSettings(): void {
     this.overlays.add(GameState.accountSettings.overlayName);
   }
 
+  /** Hides the account settings overlay. */
   hideAccountSettings(): void {
     this.overlays.remove(GameState.accountSettings.overlayName);
   }
@@ -298,6 +302,7 @@ export class QuorviaGame extends Game {
     this.jumpingTextCubit.randomHitType();
   }
 
+  /** Stops the run and offers the endgame choice, storing the coins. */
   endGameChoice(): void {
     this.gameTimeComponent?.pauseTimer();
     this.toggleParalax(true);

@@ -55,6 +55,7 @@ const rect = (x: number, y: number, w: number, h: number): HitboxShape => ({
 /** A circle whose radius is a fraction of the width. */
 const circle = (x: number, y: number, r: number): HitboxShape => ({ kind: 'circle', x, y, r });
 
+// The hitboxes of each enemy kind and pick-up, in fractions of the drawn picture.
 export class _AssasinHibox extends HitboxSet {
   readonly shapes = [rect(0.2, 0.01, 0.5, 0.55), rect(0.17, 0.6, 0.6, 0.4)];
 }

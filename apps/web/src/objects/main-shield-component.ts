@@ -107,10 +107,12 @@ export class _GuardComponent extends SpriteAnimationComponent {
     this.scale.set(2, 2);
   }
 
+  /** Sends the guard up. */
   onShow(): void {
     this._showing = true;
   }
 
+  /** Sends the guard back down. */
   onHide(): void {
     this._showing = false;
   }

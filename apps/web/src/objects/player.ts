@@ -190,6 +190,7 @@ export class _PlayerSkin extends SpriteAnimationComponent {
     if (direction === MovementDirection.right && mirrored) this.flipHorizontallyAroundCenter();
   }
 
+  /** Shows the walking or the idle animation. */
   animate(walking: boolean): void {
     this.animation = walking ? this.walkAnimation : this.idleAnimation;
   }
