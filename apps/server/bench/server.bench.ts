@@ -76,7 +76,13 @@ async function prepare(url: string): Promise<BenchSession[]> {
     });
     await handle.db.insertInto('sessions').values(rows).execute();
   }
-  if (handle.dialect === 'postgres') await sql`analyze`.execute(handle.db);
+  // Let the bulk load settle (statistics, vacuum, log copied into the tables) before measuring.
+  if (handle.dialect === 'postgres') {
+    await sql`vacuum analyze`.execute(handle.db);
+    await sql`checkpoint`.execute(handle.db);
+  } else {
+    handle.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
+  }
   console.log(
     `  seeded ${PLAYERS.toLocaleString('en')} players and ${SESSIONS.toLocaleString('en')} sessions in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
