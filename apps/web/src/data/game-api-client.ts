@@ -124,9 +124,7 @@ export class GameApiClient {
   }
 
   private async _getRequest(uri: string, apiKey?: string, rule: StatusRule = 'any') {
-    const headers: Record<string, string> = {};
-    if (apiKey !== undefined) headers[API_KEY_HEADER] = apiKey;
-    return this._send({ method: 'GET', url: uri, headers }, undefined, rule);
+    return this._send({ method: 'GET', url: uri, headers: withKey({}, apiKey) }, undefined, rule);
   }
 
   private async _postRequest(
@@ -141,13 +139,13 @@ export class GameApiClient {
   // Host and Content-Length are set by the browser itself (it refuses them from scripts);
   // the body string goes out UTF-8 encoded.
   private async _sendJson(json: string, uri: string, apiKey: string | undefined, rule: StatusRule) {
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
-    if (apiKey !== undefined) headers[API_KEY_HEADER] = apiKey;
+    const headers = withKey({ 'content-type': 'application/json; charset=utf-8' }, apiKey);
     return this._send({ method: 'POST', url: uri, headers }, json, rule);
   }
 
   private async _deleteRequest(apiKey: string, uri: string) {
-    return this._send({ method: 'DELETE', url: uri, headers: { [API_KEY_HEADER]: apiKey } }, undefined, 'success');
+    const headers = withKey({}, apiKey);
+    return this._send({ method: 'DELETE', url: uri, headers }, undefined, 'success');
   }
 
   private async _send(request: SentRequest, body: string | undefined, rule: StatusRule) {
@@ -169,4 +167,13 @@ export class GameApiClient {
     if (answer.status === 400) throw new ServerMessageBadAuthData();
     if (answer.status === 401) throw new UnauthenticatedError();
   }
+}
+
+/** Adds the session key header to `headers` when there is a key. */
+function withKey(
+  headers: Record<string, string>,
+  apiKey: string | undefined,
+): Record<string, string> {
+  if (apiKey !== undefined) headers[API_KEY_HEADER] = apiKey;
+  return headers;
 }
