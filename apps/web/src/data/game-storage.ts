@@ -91,10 +91,10 @@ export class GameStorage {
   /** Stores the four session values; the session key is encrypted first. */
   async saveSessionData(session: SessionData): Promise<void> {
     const sealedKey = await sealText(this._keys, session.key);
-    this._setText(StorageKeys.sessionId, session.id);
-    this._setText(StorageKeys.sessionKey, sealedKey);
-    this._setText(StorageKeys.accountId, session.accountId);
-    this._setText(StorageKeys.username, session.username);
+    this._write(StorageKeys.sessionId, session.id);
+    this._write(StorageKeys.sessionKey, sealedKey);
+    this._write(StorageKeys.accountId, session.accountId);
+    this._write(StorageKeys.username, session.username);
   }
 
   /** Removes the session and the player's progress, keeping the sound and joystick settings. */
@@ -141,7 +141,7 @@ export class GameStorage {
 
   /** Stores the selected skin's identifier. */
   async saveSelectedSkin(id: string): Promise<void> {
-    this._setText(StorageKeys.selectedSkin, id);
+    this._write(StorageKeys.selectedSkin, id);
   }
 
   /** Whether sound is on (true when never set). */
@@ -176,7 +176,7 @@ export class GameStorage {
 
   /** Stores the notification token of this device. */
   async saveNotificationToken(token: string): Promise<void> {
-    this._setText(StorageKeys.notificationToken, token);
+    this._write(StorageKeys.notificationToken, token);
   }
 
   /** Change counter of a coin count not yet on the server, or null when none is pending. */
@@ -268,10 +268,6 @@ export class GameStorage {
   private _text(key: string): string | null {
     const value = this._read(key);
     return typeof value === 'string' ? value : null;
-  }
-
-  private _setText(key: string, value: string): void {
-    this._write(key, value);
   }
 
   private _flag(key: string): boolean | null {
