@@ -31,13 +31,11 @@ import {
 function InGameNotificationOverlay(props: { game: OverlayGame }): React.JSX.Element {
   const { tweetCubit, lastActionsPanelCubit } = useGameHolders();
   return (
-    <div style={{ pointerEvents: 'auto' }}>
-      <FakeNotificationInGame
-        game={props.game}
-        tweetCubit={tweetCubit}
-        lastActionsPanel={lastActionsPanelCubit}
-      />
-    </div>
+    <FakeNotificationInGame
+      game={props.game}
+      tweetCubit={tweetCubit}
+      lastActionsPanel={lastActionsPanelCubit}
+    />
   );
 }
 
