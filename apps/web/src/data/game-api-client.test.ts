@@ -34,20 +34,97 @@ beforeEach(() => {
 
 describe('GameApiClient requests', () => {
   it.each([
-    ['login', (c: GameApiClient) => c.login('zoë@exämple.org'), 'POST', '/auth/login', false, '{"email":"zoë@exämple.org"}'],
-    ['loginTotp', (c: GameApiClient) => c.loginTotp('a@b.c', '123456'), 'POST', '/auth/login/otp', false, '{"email":"a@b.c","code":"123456"}'],
-    ['deleteSession', (c: GameApiClient) => c.deleteSession(key), 'DELETE', '/auth/login', true, ''],
+    [
+      'login',
+      (c: GameApiClient) => c.login('zoë@exämple.org'),
+      'POST',
+      '/auth/login',
+      false,
+      '{"email":"zoë@exämple.org"}',
+    ],
+    [
+      'loginTotp',
+      (c: GameApiClient) => c.loginTotp('a@b.c', '123456'),
+      'POST',
+      '/auth/login/otp',
+      false,
+      '{"email":"a@b.c","code":"123456"}',
+    ],
+    [
+      'deleteSession',
+      (c: GameApiClient) => c.deleteSession(key),
+      'DELETE',
+      '/auth/login',
+      true,
+      '',
+    ],
     ['deleteAccount', (c: GameApiClient) => c.deleteAccount(key), 'DELETE', '/auth', true, ''],
-    ['updateNotificationToken', (c: GameApiClient) => c.updateNotificationToken(key, 'tok'), 'POST', '/account/notifications', true, '{"token":"tok"}'],
+    [
+      'updateNotificationToken',
+      (c: GameApiClient) => c.updateNotificationToken(key, 'tok'),
+      'POST',
+      '/account/notifications',
+      true,
+      '{"token":"tok"}',
+    ],
     ['getCoins', (c: GameApiClient) => c.getCoins(key), 'GET', `${game}/coins`, true, ''],
-    ['setCoins', (c: GameApiClient) => c.setCoins(key, 70), 'POST', `${game}/coins`, true, '{"coins":70}'],
+    [
+      'setCoins',
+      (c: GameApiClient) => c.setCoins(key, 70),
+      'POST',
+      `${game}/coins`,
+      true,
+      '{"coins":70}',
+    ],
     ['highscore', (c: GameApiClient) => c.highscore(key), 'GET', `${game}/highscore`, true, ''],
-    ['setScore', (c: GameApiClient) => c.setScore(key, '0123456789', 1500), 'POST', `${game}/leaderboard`, true, '{"score":1500.0,"runId":"0123456789"}'],
-    ['leaderboardLocal', (c: GameApiClient) => c.leaderboardLocal(key), 'GET', `${game}/leaderboard/local`, true, ''],
-    ['weeklyLeaderboardLocal', (c: GameApiClient) => c.weeklyLeaderboardLocal(key), 'GET', `${game}/leaderboard-week/local`, true, ''],
-    ['getPurchases', (c: GameApiClient) => c.getPurchases(key), 'GET', `${game}/purchases`, true, ''],
-    ['setPurchase', (c: GameApiClient) => c.setPurchase(key, 'skin-7'), 'POST', `${game}/purchases`, true, '{"item":"skin-7"}'],
-    ['getAchievements', (c: GameApiClient) => c.getAchievements(key), 'GET', `${game}/achievements`, true, ''],
+    [
+      'setScore',
+      (c: GameApiClient) => c.setScore(key, '0123456789', 1500),
+      'POST',
+      `${game}/leaderboard`,
+      true,
+      '{"score":1500.0,"runId":"0123456789"}',
+    ],
+    [
+      'leaderboardLocal',
+      (c: GameApiClient) => c.leaderboardLocal(key),
+      'GET',
+      `${game}/leaderboard/local`,
+      true,
+      '',
+    ],
+    [
+      'weeklyLeaderboardLocal',
+      (c: GameApiClient) => c.weeklyLeaderboardLocal(key),
+      'GET',
+      `${game}/leaderboard-week/local`,
+      true,
+      '',
+    ],
+    [
+      'getPurchases',
+      (c: GameApiClient) => c.getPurchases(key),
+      'GET',
+      `${game}/purchases`,
+      true,
+      '',
+    ],
+    [
+      'setPurchase',
+      (c: GameApiClient) => c.setPurchase(key, 'skin-7'),
+      'POST',
+      `${game}/purchases`,
+      true,
+      '{"item":"skin-7"}',
+    ],
+    [
+      'getAchievements',
+      (c: GameApiClient) => c.getAchievements(key),
+      'GET',
+      `${game}/achievements`,
+      true,
+      '',
+    ],
     ['getAd', (c: GameApiClient) => c.getAd(), 'GET', '/ad', false, ''],
   ])('%s sends %s %s', async (_name, call, method, path, withKey, body) => {
     server.answer = () => ({
@@ -107,9 +184,24 @@ describe('GameApiClient answers', () => {
 
   it.each([
     ['utf-8', 'application/json; charset=utf-8', Buffer.from('{"username":"Zoë"}', 'utf8'), 'Zoë'],
-    ['latin-1 when no charset is named', 'application/json', Buffer.from([...Buffer.from('{"username":"Zo'), 0xeb, ...Buffer.from('"}')]), 'Zoë'],
-    ['latin-1 keeps 0x80-0x9f as themselves', null, Buffer.from([...Buffer.from('{"username":"'), 0x80, ...Buffer.from('"}')]), '\u0080'],
-    ['a quoted charset', 'application/json; charset="UTF-8"', Buffer.from('{"username":"Zoë"}', 'utf8'), 'Zoë'],
+    [
+      'latin-1 when no charset is named',
+      'application/json',
+      Buffer.from([...Buffer.from('{"username":"Zo'), 0xeb, ...Buffer.from('"}')]),
+      'Zoë',
+    ],
+    [
+      'latin-1 keeps 0x80-0x9f as themselves',
+      null,
+      Buffer.from([...Buffer.from('{"username":"'), 0x80, ...Buffer.from('"}')]),
+      '\u0080',
+    ],
+    [
+      'a quoted charset',
+      'application/json; charset="UTF-8"',
+      Buffer.from('{"username":"Zoë"}', 'utf8'),
+      'Zoë',
+    ],
   ])('decodes the body as %s', async (_name, contentType, body, username) => {
     server.answer = () => ({ contentType, body });
     expect((await client.loginTotp('a@b.c', '1')).username).toBe(username);
@@ -138,7 +230,11 @@ describe('GameApiClient answers', () => {
   });
 
   it('reports an unreachable server as a transport error', async () => {
-    const offline = new GameApiClient(new UrlPaths(await closedOrigin(), gameId), undefined, () => {});
+    const offline = new GameApiClient(
+      new UrlPaths(await closedOrigin(), gameId),
+      undefined,
+      () => {},
+    );
     await expect(offline.getCoins(key)).rejects.toBeInstanceOf(TransportError);
     await expect(offline.login('a@b.c')).rejects.toBeInstanceOf(TransportError);
   });

@@ -8,7 +8,9 @@ describe('GameCrypto.shaToBytes', () => {
     const crypto = new GameCrypto('Qv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA');
     const bytes = await crypto.shaToBytes('àccount-ïd-kéy');
     expect(Buffer.from(bytes).toString('hex')).toBe(
-      createHash('sha256').update('àccount-ïd-kéyQv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA', 'utf8').digest('hex'),
+      createHash('sha256')
+        .update('àccount-ïd-kéyQv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA', 'utf8')
+        .digest('hex'),
     );
     expect(bytes).toEqual(await sessionSecret('àccount', '-ïd', '-kéy', crypto.hashSuffix));
   });

@@ -133,7 +133,9 @@ describe('GameStorage', () => {
     store.setItem = () => {
       throw new Error('QuotaExceededError');
     };
-    expect(await new GameStorage(store, memoryKeyProvider()).setSoundStateSetting(true)).toBe(false);
+    expect(await new GameStorage(store, memoryKeyProvider()).setSoundStateSetting(true)).toBe(
+      false,
+    );
   });
 
   it('clears a pending coin mark only when no newer change came meanwhile', async () => {
@@ -163,7 +165,12 @@ describe('GameStorage', () => {
     expect(await storage.getCoins()).toBe(30);
     expect(await storage.getPendingPurchases()).toEqual(['b']);
     expect(await storage.getPendingCoins()).not.toBeNull();
-    expect(writes.sort()).toEqual(['BoughtItemsKey', 'CoinKey', 'PendingCoinsKey', 'PendingPurchasesKey']);
+    expect(writes.sort()).toEqual([
+      'BoughtItemsKey',
+      'CoinKey',
+      'PendingCoinsKey',
+      'PendingPurchasesKey',
+    ]);
     await storage.clearPendingPurchase('b');
     expect(store.getItem(StorageKeys.pendingPurchases)).toBeNull();
   });

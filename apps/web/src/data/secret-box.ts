@@ -37,10 +37,7 @@ export async function openText(keys: SecretKeyProvider, sealed: string): Promise
 
 /** A fresh non-extractable AES-GCM key. */
 export async function generateSecretKey(): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 /** A key held in memory only, for tests and for browsers without IndexedDB. */
@@ -57,7 +54,9 @@ const KEY_NAME = 'credentials';
  * The key kept in IndexedDB (created on first use). When IndexedDB cannot be used, a key held in
  * memory stands in: credentials then last only as long as the page.
  */
-export function indexedDbKeyProvider(factory: IDBFactory | undefined = globalThis.indexedDB): SecretKeyProvider {
+export function indexedDbKeyProvider(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): SecretKeyProvider {
   let key: Promise<CryptoKey> | undefined;
   const fallback = memoryKeyProvider();
   return {
