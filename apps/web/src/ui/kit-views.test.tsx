@@ -6,7 +6,9 @@ import { dialogStore } from './dialog-store.ts';
 import { GameButton, buttonTapSound } from './game-button.tsx';
 import { GameConfirmDialog } from './game-confirm-dialog.tsx';
 import { GameDialogHost, GameGeneralDialog } from './game-general-dialog.tsx';
+import { GameFailureContainer } from './game-failure-container.tsx';
 import { GameText } from './game-text.tsx';
+import { MenuDialog } from './menu-dialog.tsx';
 import { GameTextField, digitsOnly } from './game-text-field.tsx';
 import { IconGameButton } from './icon-game-button.tsx';
 import { SfxProvider, type SfxPlayer } from './sfx-context.tsx';
@@ -114,6 +116,30 @@ describe('GameGeneralDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(log).toEqual(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('frames', () => {
+  it('GameFailureContainer shows the failure and retries from its button', () => {
+    const onRetry = vi.fn();
+    render(<GameFailureContainer message="Check internet connection" onRetry={onRetry} />);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'NOT SO FAST!CHECK INTERNET CONNECTIONTRY AGAIN',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('MenuDialog puts a row of five stars on its top and bottom edges', () => {
+    render(
+      <MenuDialog spacing={{ horizontal: 16, vertical: 8 }}>
+        <GameText text="Leaderboard" />
+      </MenuDialog>,
+    );
+    for (const edge of ['top', 'bottom']) {
+      expect(screen.getByTestId(`stars-${edge}`).querySelectorAll('img')).toHaveLength(5);
+    }
+    expect(screen.getByText('LEADERBOARD').parentElement?.style.padding).toBe('8px 16px');
   });
 });
 
