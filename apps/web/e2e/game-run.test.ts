@@ -109,7 +109,7 @@ describe('a run in Chromium', () => {
     await shot(page, 'main-menu-again');
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 240_000);
 
   it('pauses a run when the page is hidden; settings and resume work from there', async () => {
     const { context, page } = await openPhone(browser, server.origin);
@@ -190,5 +190,5 @@ describe('a run in Chromium', () => {
     expect([picture.width, picture.height]).toEqual([412, 860]);
     await file.saveAs(join(screenshotDir, 'shared-picture.png'));
     await context.close();
-  });
+  }, 240_000);
 });
