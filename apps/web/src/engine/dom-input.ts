@@ -25,6 +25,10 @@ interface ActivePointer {
   moved: boolean;
 }
 
+type ElementListeners = {
+  [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void;
+};
+
 /**
  * Delivers the element's keyboard and pointer input to the game: key down, repeat and up;
  * drags with their deltas in game and in screen coordinates; double taps. A pointer that goes
@@ -171,24 +175,21 @@ export function attachDomInput(
   // Keys released while the element had no focus never send their key-up.
   const onBlur = () => held.clear();
 
-  element.addEventListener('keydown', onKeyDown);
-  element.addEventListener('keyup', onKeyUp);
-  element.addEventListener('pointerdown', onPointerDown);
-  element.addEventListener('pointermove', onPointerMove);
-  element.addEventListener('pointerup', onPointerUp);
-  element.addEventListener('pointercancel', onPointerCancel);
-  element.addEventListener('contextmenu', onContextMenu);
-  element.addEventListener('blur', onBlur);
+  const listeners: ElementListeners = {
+    keydown: onKeyDown,
+    keyup: onKeyUp,
+    pointerdown: onPointerDown,
+    pointermove: onPointerMove,
+    pointerup: onPointerUp,
+    pointercancel: onPointerCancel,
+    contextmenu: onContextMenu,
+    blur: onBlur,
+  };
+  const entries = Object.entries(listeners) as [string, EventListener][];
+  for (const [type, listener] of entries) element.addEventListener(type, listener);
 
   return () => {
-    element.removeEventListener('keydown', onKeyDown);
-    element.removeEventListener('keyup', onKeyUp);
-    element.removeEventListener('pointerdown', onPointerDown);
-    element.removeEventListener('pointermove', onPointerMove);
-    element.removeEventListener('pointerup', onPointerUp);
-    element.removeEventListener('pointercancel', onPointerCancel);
-    element.removeEventListener('contextmenu', onContextMenu);
-    element.removeEventListener('blur', onBlur);
+    for (const [type, listener] of entries) element.removeEventListener(type, listener);
     for (const [id, pointer] of pointers) {
       if (pointer.control) pointer.control.onPointerUp(id, true);
       else game.onDragCancel({ pointerId: id, cancelled: true });
