@@ -61,6 +61,20 @@ describe('EndgameChoiceOverlay', () => {
     expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
   });
 
+  it('pays once when the bribe is pressed again while the coins are being saved', async () => {
+    const { game, setup } = showChoice(500, 1);
+    let saved: () => void = () => {};
+    setup.repository.setCoins.mockImplementation(
+      () => new Promise<void>((resolve) => (saved = resolve)),
+    );
+    await userEvent.click(bribeButton());
+    await userEvent.click(bribeButton());
+    expect(setup.holders.gamePlayCubit.state.coins).toBe(400);
+    await act(async () => saved());
+    expect(setup.repository.setCoins).toHaveBeenCalledOnce();
+    expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
+  });
+
   it('"Try again" with a losing draw resets the multiplier and shows the promotion', async () => {
     setRandomSource(() => 0.71);
     const { game, setup } = showChoice(0, 4);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { random } from '../../game/random.ts';
 import { useGameHolders } from '../../screens/game/game-holders.tsx';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
@@ -26,7 +27,11 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
   const color = affordable ? affordableColor : unaffordableColor;
   const { item } = props;
 
+  // Saving the new coin total may take a while; a second press meanwhile must not pay again.
+  const paying = useRef(false);
   const onPayBribe = async (): Promise<void> => {
+    if (paying.current) return;
+    paying.current = true;
     await gamePlayCubit.decreaseCoins(amount);
     props.game.showTryAgainCooldown();
   };
