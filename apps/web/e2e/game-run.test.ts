@@ -97,6 +97,8 @@ describe('a run in Chromium', () => {
 
     await waitForOverlay(page, 'gameOver', 15_000);
     await page.getByRole('dialog').waitFor({ timeout: 15_000 });
+    // The score was saved: the veil went away as the leaderboard opened.
+    expect(await page.locator('[data-testid="loading-veil"]').count()).toBe(0);
     await page.waitForTimeout(600);
     await shot(page, 'game-over-leaderboard');
     await page.getByRole('dialog').getByRole('button').first().click();
