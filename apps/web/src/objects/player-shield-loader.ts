@@ -7,6 +7,9 @@ import type { GameStateCubit } from '../game/game-state-cubit.ts';
 
 const barWidth = 40;
 const barHeight = 5;
+// Built once: render runs every frame.
+const backgroundFill = argb(0xffffffff);
+const progressFill = argb(0xff4caf50);
 
 /** The shield's bar: runs down by 0.01 every 0.1 s of play and reports when it is empty. */
 export class PlayerShieldLoader extends PositionComponent {
@@ -68,9 +71,9 @@ export class PlayerShieldLoader extends PositionComponent {
   }
 
   override render(ctx: RenderContext): void {
-    ctx.fillStyle = argb(0xffffffff);
+    ctx.fillStyle = backgroundFill;
     ctx.fillRect(0, 0, barWidth, barHeight);
-    ctx.fillStyle = argb(0xff4caf50);
+    ctx.fillStyle = progressFill;
     const r = this.progressRect;
     ctx.fillRect(r.x, r.y, r.width, r.height);
   }

@@ -10,6 +10,9 @@ import type { SfxSoundCubitApi } from '../game/ports.ts';
 const barWidth = 40;
 const barHeight = 5;
 const progressColour = 0xff3a55a4;
+// Built once: render runs every frame.
+const backgroundFill = argb(0xffffffff);
+const progressFill = argb(progressColour);
 
 /**
  * The post loader under the candidate: refills by 0.025 every 0.1 s of play, then allows the
@@ -102,9 +105,9 @@ export class _ShootLoader extends PositionComponent {
         barHeight + this._glowGrowth,
       );
     }
-    ctx.fillStyle = argb(0xffffffff);
+    ctx.fillStyle = backgroundFill;
     ctx.fillRect(0, 0, barWidth, barHeight);
-    ctx.fillStyle = argb(progressColour);
+    ctx.fillStyle = progressFill;
     const r = this.progressRect;
     ctx.fillRect(r.x, r.y, r.width, r.height);
   }
