@@ -88,7 +88,7 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
   /** Takes coins away and stores the new balance. */
   async decreaseCoins(amount: number): Promise<void> {
     const coins = this.state.coins - amount;
-    this._publish({ coins, multiplier: this.state.multiplier });
+    this._publish({ coins });
     await this._saveCoins(coins);
   }
 
@@ -126,7 +126,7 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
     this._publish({ score: 0 });
   }
 
-  /** Whether a post may be fired. */
+  /** Allows or forbids firing the next volley. */
   setAllowShoot(value: boolean): void {
     this._publish({ allowShoot: value });
   }
