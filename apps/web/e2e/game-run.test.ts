@@ -72,6 +72,16 @@ describe('a run in Chromium', () => {
     await page.waitForSelector('[data-testid="post-banner"][data-shown="true"]', { timeout: 5000 });
     await page.waitForTimeout(550);
     await shot(page, 'post-banner');
+    // Tapping the banner opens the whole post over the paused run; "Close" goes back to play.
+    await page.getByTestId('post-banner').getByTestId('notification-card').click();
+    await waitForOverlay(page, 'tweetOverlay', 5000);
+    await page.waitForTimeout(400);
+    await shot(page, 'post-dialog');
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+    await page.waitForSelector('[data-overlay="tweetOverlay"]', {
+      state: 'detached',
+      timeout: 5000,
+    });
 
     await waitForOverlay(page, 'hitByObsticleOverlay', 90_000);
     await page.waitForTimeout(700);
