@@ -21,10 +21,8 @@ const enemyMovements: readonly MovemenentType[] = [
 
 /** One group of one to three obstacles on distinct tracks; more join later in the run. */
 export function spawnEnemyGroup(world: SpawnWorld, seconds: number): void {
-  const usedTracks: ObsticleTrack[] = [];
-  const excluded: ObsticleType[] = [];
-  usedTracks.push(spawnEnemy(world));
-  excluded.push(ObsticleType.powerUp);
+  const usedTracks: ObsticleTrack[] = [spawnEnemy(world)];
+  const excluded: ObsticleType[] = [ObsticleType.powerUp];
   if (seconds > 40 && ProbabilityUtils.isProbabilityWithinRandomRange()) {
     usedTracks.push(spawnEnemy(world, { excludedTracks: usedTracks, excludedObsticles: excluded }));
     excluded.push(ObsticleType.reward);
