@@ -39,6 +39,35 @@ describe('HitByEnemyOverlay', () => {
     expect(copies().every((c) => c.style.top === '100%' && c.style.opacity === '1')).toBe(true);
   });
 
+  it.each([
+    ['multiple', 1, 'transform', 'scale(0)', 'animation', 'ov-bounce-in 500ms linear'],
+    ['skornStyle', 2, 'opacity', '0', 'opacity', '1'],
+  ])(
+    'starts the %s copies hidden and lets them appear 100 ms after showing',
+    (_name, steps, startProperty, startValue, endProperty, endValue) => {
+      const setup = makeHolders();
+      for (let i = 0; i < steps; i++) setup.holders.jumpingTextCubit.randomHitType();
+      renderOverlay(<HitByEnemyOverlay />, setup);
+      const looks = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="hit-copy"]')].map((copy) => {
+          const target =
+            startProperty === 'transform' ? (copy.firstElementChild as HTMLElement) : copy;
+          return target.style;
+        });
+      expect(looks().every((style) => style.getPropertyValue(startProperty) === startValue)).toBe(
+        true,
+      );
+      act(() => {
+        vi.advanceTimersByTime(99);
+      });
+      expect(looks()[0].getPropertyValue(startProperty)).toBe(startValue);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(looks().every((style) => style.getPropertyValue(endProperty) === endValue)).toBe(true);
+    },
+  );
+
   it('places the rotated copies as their table says', () => {
     const setup = makeHolders();
     setup.holders.jumpingTextCubit.randomHitType();
