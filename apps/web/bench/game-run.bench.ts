@@ -9,6 +9,7 @@ import { GameState } from '../src/game/game-state.ts';
 import { GameStateCubit } from '../src/game/game-state-cubit.ts';
 import { QuorviaGame } from '../src/game/quorvia-game.ts';
 import { setRandomSource } from '../src/game/random.ts';
+import { silentRefs } from '../src/game/silent-refs.ts';
 import { MemoryRepository } from '../src/game/test/memory-repository.ts';
 import { Obsticle } from '../src/objects/obsticle.ts';
 import { ObsticleType } from '../src/objects/obsticle-type.ts';
@@ -21,7 +22,6 @@ const DT = 1 / FPS;
 const FRAMES = MINUTES * 60 * FPS;
 const GOAL = 200;
 
-const nothing = () => {};
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function main(): Promise<void> {
@@ -31,25 +31,7 @@ async function main(): Promise<void> {
 
   const gameStateCubit = new GameStateCubit();
   const gamePlayCubit = new GamePlayCubit(new MemoryRepository());
-  const game = new QuorviaGame({
-    backgroundSoundCubit: {
-      playMenuAudio: nothing,
-      playInGameSound: nothing,
-      playPowerupSound: nothing,
-      pausePlayback: nothing,
-      resumePlayback: nothing,
-      releaseAudio: nothing,
-    },
-    endgameCubit: { init: nothing },
-    gameAnalitics: { logStartGame: nothing, logEndGame: nothing },
-    gamePlayCubit,
-    gameStateCubit,
-    jumpingTextCubit: { randomHitType: nothing, randomMoneyText: nothing },
-    loadingCubit: { show: nothing },
-    sfxSoundCubit: { play: nothing },
-    belvaneInsultsPlayerCubit: { playSound: nothing, stopSound: nothing },
-    tweetCubit: { randomTweet: nothing },
-  });
+  const game = new QuorviaGame({ ...silentRefs(), gamePlayCubit, gameStateCubit });
   game.images = new Images(sizeOnlyImageLoader());
   game.onGameResizeTo(400, 800);
   const loaded = game.load();

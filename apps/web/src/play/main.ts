@@ -11,6 +11,7 @@ import { GameState } from '../game/game-state.ts';
 import { GameStateCubit } from '../game/game-state-cubit.ts';
 import type { GameRepository } from '../game/ports.ts';
 import { QuorviaGame } from '../game/quorvia-game.ts';
+import { silentRefs } from '../game/silent-refs.ts';
 
 /** Progress kept for this page only, in memory. */
 class PageRepository implements GameRepository {
@@ -51,29 +52,18 @@ async function main(): Promise<void> {
   const gameStateCubit = new GameStateCubit();
   const gamePlayCubit = new GamePlayCubit(new PageRepository());
   await gamePlayCubit.init();
-  const nothing = () => {};
-  const music = quiet ? null : new BackgroundSoundCubit({ getSoundStateSetting: async () => true });
-  const sfx = quiet ? null : new SfxSoundCubit();
-  const insults = quiet ? null : new BelvaneInsultsPlayerCubit();
-
+  const silent = silentRefs();
   const game = new QuorviaGame({
-    backgroundSoundCubit: music ?? {
-      playMenuAudio: nothing,
-      playInGameSound: nothing,
-      playPowerupSound: nothing,
-      pausePlayback: nothing,
-      resumePlayback: nothing,
-      releaseAudio: nothing,
-    },
-    sfxSoundCubit: sfx ?? { play: nothing },
-    belvaneInsultsPlayerCubit: insults ?? { playSound: nothing, stopSound: nothing },
-    endgameCubit: { init: nothing },
-    gameAnalitics: { logStartGame: nothing, logEndGame: nothing },
+    ...silent,
+    backgroundSoundCubit: quiet
+      ? silent.backgroundSoundCubit
+      : new BackgroundSoundCubit({ getSoundStateSetting: async () => true }),
+    sfxSoundCubit: quiet ? silent.sfxSoundCubit : new SfxSoundCubit(),
+    belvaneInsultsPlayerCubit: quiet
+      ? silent.belvaneInsultsPlayerCubit
+      : new BelvaneInsultsPlayerCubit(),
     gamePlayCubit,
     gameStateCubit,
-    jumpingTextCubit: { randomHitType: nothing, randomMoneyText: nothing },
-    loadingCubit: { show: nothing },
-    tweetCubit: { randomTweet: nothing },
   });
 
   const canvas = byId<HTMLCanvasElement>('game');
