@@ -219,7 +219,7 @@ function composeOnto(out: Transform1D, outer: Readonly<Transform1D>): void {
 const renderScratch: Transform1D = { tx: 0, kx: 1, ty: 0, ky: 1 };
 
 /** The component itself or its nearest positioned ancestor. */
-export function nearestPositioned(node: Component): PositionComponent | null {
+function nearestPositioned(node: Component): PositionComponent | null {
   for (let n: Component | null = node; n; n = n.parent) {
     if (n instanceof PositionComponent) return n;
   }
