@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -12,6 +11,7 @@ import { pruneRunCodes } from './domain/scores.ts';
 import { SessionCache } from './domain/sessions.ts';
 import { getOrCreateSetting } from './domain/settings-store.ts';
 import { accountRoutes } from './http/account.ts';
+import { requestKeyHash } from './http/authenticate.ts';
 import { authRoutes } from './http/auth.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
@@ -103,7 +103,7 @@ export async function buildServer(
     keyGenerator: (request) => {
       const key = request.headers['x-api-key'];
       return typeof key === 'string' && key !== ''
-        ? `key:${createHash('sha256').update(key).digest('base64url')}`
+        ? `key:${requestKeyHash(request, key)}`
         : `ip:${request.ip}`;
     },
   });

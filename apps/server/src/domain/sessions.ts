@@ -53,10 +53,10 @@ export async function createSession(
   return { id, key, accountId: account.id, username: account.username };
 }
 
-/** The session of a key, or undefined when the key is unknown or ended. */
+/** The session of a key (given by its `keyHash`), or undefined when unknown or ended. */
 export async function findSession(
   handle: DatabaseHandle,
-  key: string,
+  hash: string,
 ): Promise<Session | undefined> {
   const { db } = handle;
   // Every authorised request looks its session up: build and compile that query once per database.
@@ -70,7 +70,7 @@ export async function findSession(
       .compile();
     sessionLookups.set(db, lookup);
   }
-  const parameters = [keyHash(key)];
+  const parameters = [hash];
   const { rows } = handle.pool
     ? await handle.pool.query<SessionRow>({
         name: 'quorvia-find-session',
