@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource } from '../../game/random.ts';
 import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
 import { EndgameChoiceOverlay } from './endgame-choice-overlay.tsx';
@@ -24,7 +24,12 @@ function bribeButton(): HTMLButtonElement {
 }
 
 describe('EndgameChoiceOverlay', () => {
-  afterEach(() => setRandomSource(null));
+  // Every rebuild writes the bribe computation's debug lines; they are checked with the bribe.
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+  afterEach(() => {
+    setRandomSource(null);
+    vi.restoreAllMocks();
+  });
 
   it('waits with a progress indicator until a headline is drawn', () => {
     renderOverlay(<EndgameChoiceOverlay game={fakeGame()} />);
