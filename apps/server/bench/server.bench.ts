@@ -2,6 +2,8 @@
 // signed score submissions and both local leaderboards, driven over loopback by autocannon.
 // The baseline of the same run is the server's cheapest answer (an in-memory key), the ceiling
 // of the HTTP stack; a second table sets the in-memory rank against a rank counted by SQL.
+// Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_DIALECTS (sqlite,postgres),
+// QUORVIA_BENCH_ONLY (a part of a case name), QUORVIA_BENCH_PROFILE (CPU profile of the server).
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
@@ -96,7 +98,9 @@ async function startServer(url: string): Promise<{ child: ChildProcess; address:
   const child = spawn(
     process.execPath,
     [
-      ...(process.env.QUORVIA_BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/qprof'] : []),
+      ...(process.env.QUORVIA_BENCH_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${join(tmpdir(), 'quorvia-cpu-profiles')}`]
+        : []),
       '--import',
       'tsx',
       'src/main.ts',
@@ -269,9 +273,6 @@ for (const dialect of (process.env.QUORVIA_BENCH_DIALECTS?.split(',') ?? [
   let child: ChildProcess | undefined;
   try {
     const sessions = await prepare(url);
-    if (process.env.QUORVIA_BENCH_PAUSE) {
-      console.log('URL', url, JSON.stringify(sessions.slice(0, 2000).map((s) => s.key)));
-    }
     const server = await startServer(url);
     child = server.child;
     rows.push(...(await runCases(dialect, server.address, sessions)));
