@@ -1,7 +1,7 @@
 // The browser-journey harness: builds the game when its build is stale, starts the real game
 // server on a free port with SQLite in a temporary folder, runs admin commands against it, and
 // drives the system Chromium headless through playwright-core.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -57,6 +57,8 @@ async function freePort(): Promise<number> {
 export class GameServer {
   private _process: ChildProcess | null = null;
   private _output = '';
+  /** Added to the environment of the server and of admin commands started afterwards. */
+  readonly extraEnv: Record<string, string> = {};
 
   private constructor(
     readonly dataDir: string,
@@ -89,6 +91,7 @@ export class GameServer {
       QUORVIA_DATABASE_URL: join(this.dataDir, 'quorvia.sqlite'),
       QUORVIA_WEB_ROOT: join(webRoot, 'dist'),
       QUORVIA_SMTP_URL: '',
+      ...this.extraEnv,
     };
   }
 
@@ -139,6 +142,24 @@ export class GameServer {
       if (Date.now() > deadline) throw new Error(`no code was mailed to ${email}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+  }
+
+  /**
+   * Runs an admin command without blocking this process, for commands that call back into a
+   * service the test itself runs (a fake push service, say).
+   */
+  adminAsync(...args: string[]): Promise<string> {
+    return new Promise((resolve, reject) => {
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', 'src/cli/admin.ts', ...args],
+        { cwd: serverRoot, env: this._env, encoding: 'utf8' },
+        (error, stdout) => {
+          if (error) reject(new Error(`admin ${args.join(' ')} failed: ${error.message}`));
+          else resolve(stdout);
+        },
+      );
+    });
   }
 
   /** Runs an admin command against this server's database; returns what it printed. */
