@@ -56,6 +56,9 @@ describe('EndgameChoiceOverlay', () => {
     expect(screen.getByText('CAUGHT!')).toBeTruthy();
     await userEvent.click(screen.getByTestId('headline'));
     expect(services.launchUrl).toHaveBeenCalledWith('https://news.test/a');
+    screen.getByTestId('headline').focus();
+    await userEvent.keyboard('{Enter}');
+    expect(services.launchUrl).toHaveBeenCalledTimes(2);
   });
 
   it('pays the bribe and goes on behind the countdown', async () => {

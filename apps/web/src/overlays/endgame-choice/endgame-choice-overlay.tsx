@@ -44,6 +44,10 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
     else props.game.promotion();
   };
 
+  const openSource = (): void => {
+    if (item.sourceLink) void services.launchUrl(item.sourceLink).catch(() => undefined);
+  };
+
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '16px 0' }}
@@ -52,8 +56,10 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
         role="link"
         tabIndex={0}
         data-testid="headline"
-        onClick={() => {
-          if (item.sourceLink) void services.launchUrl(item.sourceLink).catch(() => undefined);
+        onClick={openSource}
+        onKeyDown={(event) => {
+          // A keyboard player opens the source like a link, with Enter.
+          if (event.key === 'Enter') openSource();
         }}
         style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', textAlign: 'center' }}
       >
