@@ -105,6 +105,35 @@ for (const dialect of DIALECTS) {
       ).toBe(400);
     });
 
+    it('counts runs sent at the same moment once each, also several of one player', async () => {
+      const [ann, bob] = [
+        await server.signIn('ann@example.com'),
+        await server.signIn('bob@example.com'),
+      ];
+      const now = server.clock.now();
+      const [annNow, annBefore] = [await codeFor(ann, now), await codeFor(ann, now - 10_000)];
+      expect((await submit(ann, 300, annNow)).status).toBe(200);
+      const answers = await Promise.all([
+        submit(ann, 300, annNow), // the repeat of a run ending
+        submit(ann, 700, annBefore),
+        submit(bob, 400),
+        submit(ann, 999, annNow), // the same code with another score
+      ]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 400]);
+      const board = await server.call('GET', `${game}/leaderboard/local`, { key: bob.key });
+      expect(
+        board.body.leaderboard.map((r: { username: string; score: number }) => [
+          r.username,
+          r.score,
+        ]),
+      ).toEqual([
+        [ann.username, 700],
+        [bob.username, 400],
+      ]);
+      // 300 + 700 votes: over 500 once, not over 1500.
+      expect(await achievements(ann)).toEqual([AchievementIds.grassroots]);
+    });
+
     it('ranks each player by best score, ties by earlier time, and shows the neighbourhood', async () => {
       const players: SessionData[] = [];
       for (let i = 0; i < 12; i++) {

@@ -24,59 +24,23 @@ export interface RunOutcome {
 
 /**
  * Stores a run in one atomic step: the used run code, the votes, and the all-time and weekly
- * bests when the score beats them. This is the hottest write of the server, so each database
- * gets its cheapest form: on SQLite the runs that arrive in one turn of the event loop share one
- * synchronous transaction (a commit costs more than the rows), on PostgreSQL one statement each.
+ * bests when the score beats them. This is the hottest write of the server: the runs that arrive
+ * while the previous batch is being written go together into the next one (one synchronous
+ * transaction on SQLite, one prepared statement on PostgreSQL), since a commit or a round trip
+ * costs more than the rows.
  */
 export async function recordRun(handle: DatabaseHandle, row: RunRow): Promise<RunOutcome> {
-  if (handle.sqlite) return sqliteBatch(handle).add(row);
-  const { rows } = await handle.pool!.query<{
-    fresh: number;
-    total_votes: number | null;
-    best: number;
-    weekly: number;
-  }>({
-    // Named, so each connection parses and plans it once.
-    name: 'quorvia-record-run',
-    text: RECORD_RUN_SQL,
-    values: [row.sessionId, row.runId, row.accountId, row.score, row.time, row.weekStart],
-  });
-  const result = rows[0];
-  return {
-    fresh: result.fresh > 0,
-    totalVotes: result.total_votes ?? 0,
-    best: result.best > 0,
-    weekly: result.weekly > 0,
-  };
+  let batcher = batchers.get(handle.db);
+  if (!batcher) {
+    batcher = new RunBatcher(handle.sqlite ? sqliteStore(handle) : postgresStore(handle));
+    batchers.set(handle.db, batcher);
+  }
+  return batcher.add(row);
 }
 
-const RECORD_RUN_SQL = `
-  with code as (
-    insert into run_codes (session_id, run_id, account_id, score, created_at)
-    values ($1, $2, $3, $4::float8, $5::bigint)
-    on conflict do nothing
-    returning score
-  ), votes as (
-    update accounts set total_votes = total_votes + $4::float8
-    where id = $3 and exists (select 1 from code)
-    returning total_votes
-  ), best as (
-    insert into best_scores (account_id, score, time)
-    select $3::text, $4::float8, $5::bigint from code
-    on conflict (account_id) do update set score = excluded.score, time = excluded.time
-    where best_scores.score < excluded.score
-    returning 1
-  ), weekly as (
-    insert into weekly_scores (week_start, account_id, score, time)
-    select $6::bigint, $3::text, $4::float8, $5::bigint from code
-    on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time
-    where weekly_scores.score < excluded.score
-    returning 1
-  )
-  select (select count(*) from code)::int as fresh,
-    (select total_votes from votes) as total_votes,
-    (select count(*) from best)::int as best,
-    (select count(*) from weekly)::int as weekly`;
+type Store = (rows: readonly RunRow[]) => Promise<RunOutcome[]>;
+
+const batchers = new WeakMap<object, RunBatcher>();
 
 interface Waiting {
   readonly row: RunRow;
@@ -84,53 +48,135 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
-/** Collects the runs of one event-loop turn and stores them in one transaction. */
-class SqliteRunBatch {
+/**
+ * Writes waiting runs in batches, one batch at a time, with at most one run per account in a
+ * batch (a later run of the same account waits for the next), so that each batch reads like
+ * single runs and concurrent batches never lock the same rows in different orders.
+ */
+class RunBatcher {
   private waiting: Waiting[] = [];
+  private busy = false;
+  private scheduled = false;
 
-  constructor(
-    private readonly handle: DatabaseHandle,
-    private readonly record: (rows: readonly RunRow[]) => RunOutcome[],
-  ) {}
+  constructor(private readonly store: Store) {}
 
   add(row: RunRow): Promise<RunOutcome> {
     return new Promise((resolve, reject) => {
-      if (this.waiting.push({ row, resolve, reject }) === 1) setImmediate(() => void this.flush());
+      this.waiting.push({ row, resolve, reject });
+      this.schedule();
     });
   }
 
+  private schedule(): void {
+    if (this.busy || this.scheduled || this.waiting.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => void this.flush());
+  }
+
   private async flush(): Promise<void> {
-    const batch = this.waiting;
-    this.waiting = [];
-    // Holding Kysely's connection keeps its own transactions from interleaving with this one.
-    const store = (rows: readonly RunRow[]) =>
-      this.handle.db.connection().execute(async () => this.record(rows));
+    this.scheduled = false;
+    this.busy = true;
+    const accounts = new Set<string>();
+    const batch: Waiting[] = [];
+    const later: Waiting[] = [];
+    for (const w of this.waiting) {
+      if (accounts.has(w.row.accountId) || batch.length >= 500) later.push(w);
+      else {
+        accounts.add(w.row.accountId);
+        batch.push(w);
+      }
+    }
+    this.waiting = later;
     try {
-      const outcomes = await store(batch.map((w) => w.row));
+      const outcomes = await this.store(batch.map((w) => w.row));
       batch.forEach((w, i) => w.resolve(outcomes[i]));
     } catch {
       // One bad row (say, of an account deleted meanwhile) must not fail the others.
       for (const w of batch) {
         try {
-          w.resolve((await store([w.row]))[0]);
+          w.resolve((await this.store([w.row]))[0]);
         } catch (error) {
           w.reject(error);
         }
       }
+    } finally {
+      this.busy = false;
+      this.schedule();
     }
   }
 }
 
-const batches = new WeakMap<object, SqliteRunBatch>();
+const RECORD_RUNS_SQL = `
+  with input as (
+    select * from unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::bigint[], $6::bigint[])
+      as t(session_id, run_id, account_id, score, time, week_start)
+  ), code as (
+    insert into run_codes (session_id, run_id, account_id, score, created_at)
+    select session_id, run_id, account_id, score, time from input
+    on conflict do nothing
+    returning account_id
+  ), fresh as (
+    select input.* from input join code using (account_id)
+  ), votes as (
+    update accounts set total_votes = accounts.total_votes + fresh.score
+    from fresh where accounts.id = fresh.account_id
+    returning accounts.id, accounts.total_votes
+  ), best as (
+    insert into best_scores (account_id, score, time)
+    select account_id, score, time from fresh
+    on conflict (account_id) do update set score = excluded.score, time = excluded.time
+    where best_scores.score < excluded.score
+    returning account_id
+  ), weekly as (
+    insert into weekly_scores (week_start, account_id, score, time)
+    select week_start, account_id, score, time from fresh
+    on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time
+    where weekly_scores.score < excluded.score
+    returning account_id
+  )
+  select input.account_id,
+    exists (select 1 from code where code.account_id = input.account_id) as fresh,
+    (select total_votes from votes where votes.id = input.account_id) as total_votes,
+    exists (select 1 from best where best.account_id = input.account_id) as best,
+    exists (select 1 from weekly where weekly.account_id = input.account_id) as weekly
+  from input`;
 
-function sqliteBatch(handle: DatabaseHandle): SqliteRunBatch {
-  const sqlite = handle.sqlite!;
-  let batch = batches.get(sqlite);
-  if (!batch) {
-    batch = new SqliteRunBatch(handle, sqliteRecorder(sqlite));
-    batches.set(sqlite, batch);
-  }
-  return batch;
+interface PostgresOutcome {
+  account_id: string;
+  fresh: boolean;
+  total_votes: number | null;
+  best: boolean;
+  weekly: boolean;
+}
+
+function postgresStore(handle: DatabaseHandle): Store {
+  const pool = handle.pool!;
+  return async (rows) => {
+    const { rows: results } = await pool.query<PostgresOutcome>({
+      // Named, so each connection parses and plans it once.
+      name: 'quorvia-record-runs',
+      text: RECORD_RUNS_SQL,
+      values: [
+        rows.map((r) => r.sessionId),
+        rows.map((r) => r.runId),
+        rows.map((r) => r.accountId),
+        rows.map((r) => r.score),
+        rows.map((r) => r.time),
+        rows.map((r) => r.weekStart),
+      ],
+    });
+    const byAccount = new Map(results.map((r) => [r.account_id, r]));
+    return rows.map((row) => {
+      const r = byAccount.get(row.accountId)!;
+      return { fresh: r.fresh, totalVotes: r.total_votes ?? 0, best: r.best, weekly: r.weekly };
+    });
+  };
+}
+
+function sqliteStore(handle: DatabaseHandle): Store {
+  const record = sqliteRecorder(handle.sqlite!);
+  // Holding Kysely's connection keeps its own transactions from interleaving with this one.
+  return (rows) => handle.db.connection().execute(async () => record(rows));
 }
 
 function sqliteRecorder(
