@@ -5,6 +5,7 @@ import { NotFoundPage } from '../screens/not-found/not-found-page.tsx';
 import { SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { TotpScreen } from '../screens/totp/totp-screen.tsx';
 import { GameRoute, PageLoading } from './game-route.tsx';
+import { RouteErrorPage } from './route-error-page.tsx';
 import { RouteLayout } from './route-layout.tsx';
 
 const StoreRoute = lazy(async () => ({
@@ -39,8 +40,7 @@ function TotpRoute(): React.JSX.Element {
   );
 }
 
-/** The application's routes with their names; unknown addresses show the not-found page. */
-export const routes: RouteObject[] = [
+const table: RouteObject[] = [
   { path: '/', handle: { name: 'Splash' } satisfies RouteHandle, element: <SplashScreen /> },
   {
     path: '/game',
@@ -72,3 +72,12 @@ export const routes: RouteObject[] = [
   },
   { path: '*', element: <NotFoundPage /> },
 ];
+
+/**
+ * The application's routes with their names; unknown addresses show the not-found page and a
+ * page that fails while drawing shows a short error page instead of the router's own.
+ */
+export const routes: RouteObject[] = table.map((route) => ({
+  ...route,
+  errorElement: <RouteErrorPage />,
+}));
