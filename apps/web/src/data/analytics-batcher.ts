@@ -22,14 +22,21 @@ export interface AnalyticsTransport {
   beacon(url: string, body: string): boolean;
 }
 
+// At most this many events wait while the server cannot be reached.
+const maxQueued = 1000;
+
 const browserTransport: AnalyticsTransport = {
   async send(url, body) {
-    await fetch(url, {
+    const response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,
       keepalive: true,
     });
+    // Busy or broken servers get the batch again later; a refused batch would be refused again.
+    if (response.status === 429 || response.status >= 500) {
+      throw new Error(`Analytics ingestion answered ${response.status}`);
+    }
   },
   beacon(url, body) {
     if (typeof navigator === 'undefined' || typeof navigator.sendBeacon !== 'function') {
@@ -81,6 +88,8 @@ export class AnalyticsBatcher {
   /** Queues one event for `sink`. */
   add(sink: AnalyticsSinkName, name: string, params: Record<string, AnalyticsValue>): void {
     this._queue.push({ sink, name, params, time: this._now().toISOString() });
+    // Offline for long: keep the newest events only, so memory stays bounded.
+    if (this._queue.length > maxQueued) this._queue.splice(0, this._queue.length - maxQueued);
     if (this._queue.length >= this._maxBatch) {
       void this.flush();
     } else {
@@ -88,12 +97,12 @@ export class AnalyticsBatcher {
     }
   }
 
-  /** Sends everything queued; on failure the events stay queued. */
+  /** Sends what is queued, one batch at most; on failure the events stay queued. */
   async flush(): Promise<void> {
     if (this._sending) await this._sending;
     this._clearTimer();
     if (this._queue.length === 0) return;
-    const batch = this._queue.splice(0, this._queue.length);
+    const batch = this._queue.splice(0, this._maxBatch);
     this._sending = this._transport
       .send(this._url, JSON.stringify({ events: batch }))
       .catch(() => {
@@ -104,14 +113,17 @@ export class AnalyticsBatcher {
         this._sending = null;
       });
     await this._sending;
+    if (this._queue.length > 0) this._schedule();
   }
 
-  /** Hands everything queued to the beacon, for when the page is hidden. */
+  /** Hands everything queued to the beacon, in batches, for when the page is hidden. */
   flushOnHide(): void {
     this._clearTimer();
-    if (this._queue.length === 0) return;
-    const body = JSON.stringify({ events: this._queue });
-    if (this._transport.beacon(this._url, body)) this._queue.length = 0;
+    while (this._queue.length > 0) {
+      const batch = this._queue.slice(0, this._maxBatch);
+      if (!this._transport.beacon(this._url, JSON.stringify({ events: batch }))) return;
+      this._queue.splice(0, batch.length);
+    }
   }
 
   /** Flushes by beacon whenever `target` reports the page as hidden; returns the remover. */

@@ -121,3 +121,35 @@ describe('GameAnalitics', () => {
     expect(batcher.pending.map((e) => e.name)).toEqual(['app_open', 'App Open']);
   });
 });
+
+describe('AnalyticsBatcher', () => {
+  it('splits a long queue into batches the server accepts, by send and by beacon', async () => {
+    const sent: number[] = [];
+    const beacons: number[] = [];
+    const batcher = new AnalyticsBatcher({
+      url: '/analytics/events',
+      maxBatch: 50,
+      flushDelayMs: 60_000,
+      transport: {
+        send: async (_url, body) => {
+          sent.push((JSON.parse(body) as { events: unknown[] }).events.length);
+        },
+        beacon: (_url, body) => {
+          beacons.push((JSON.parse(body) as { events: unknown[] }).events.length);
+          return true;
+        },
+      },
+    });
+    for (let i = 0; i < 49; i++) batcher.add('firebase', `e${i}`, {});
+    await batcher.flush();
+    for (let i = 0; i < 120; i++) batcher.add('mixpanel', `e${i}`, {});
+    batcher.flushOnHide();
+    expect(sent[0]).toBe(49);
+    expect(sent.slice(1).every((n) => n <= 50)).toBe(true);
+    expect(beacons.reduce((a, b) => a + b, 0) + sent.slice(1).reduce((a, b) => a + b, 0)).toBe(
+      120,
+    );
+    expect(Math.max(...beacons)).toBeLessThanOrEqual(50);
+    expect(batcher.pending).toHaveLength(0);
+  });
+});
