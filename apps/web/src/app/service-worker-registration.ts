@@ -3,6 +3,12 @@ import { SnackbarUtil } from '../ui/snackbar-util.tsx';
 /** Shown when a new version of the game has been downloaded and waits for a reload. */
 export const updateReadyMessage = 'A new version is ready: reload to play it';
 
+/** The part of workbox-window's `Workbox` the update prompt uses. */
+export interface UpdatableWorker {
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
+  messageSkipWaiting(): void;
+}
+
 /**
  * Registers the service worker that keeps the game playable offline. When a new version has
  * been installed, the player is told; a reload switches to it.
@@ -11,18 +17,24 @@ export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   void import('workbox-window').then(({ Workbox }) => {
     const workbox = new Workbox('/sw.js', { scope: '/' });
-    workbox.addEventListener('waiting', () => {
-      showUpdatePrompt(() => {
-        workbox.addEventListener('controlling', () => location.reload());
-        workbox.messageSkipWaiting();
-      });
-    });
+    attachUpdatePrompt(workbox, () => location.reload());
     return workbox.register();
   });
 }
 
-function showUpdatePrompt(onReload: () => void): void {
-  SnackbarUtil.showSnackbar(updateReadyMessage);
+/** Offers a reload once a new version waits; accepting activates it and reloads the page. */
+export function attachUpdatePrompt(worker: UpdatableWorker, reload: () => void): void {
+  worker.addEventListener('waiting', () => {
+    SnackbarUtil.showSnackbar(updateReadyMessage);
+    showUpdateBanner(() => {
+      worker.addEventListener('controlling', reload);
+      worker.messageSkipWaiting();
+    });
+  });
+}
+
+function showUpdateBanner(onReload: () => void): void {
+  document.querySelector('[data-testid="update-ready"]')?.remove();
   const banner = document.createElement('button');
   banner.type = 'button';
   banner.textContent = 'NEW VERSION READY - TAP TO RELOAD';
