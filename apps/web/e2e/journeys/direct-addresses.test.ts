@@ -58,4 +58,17 @@ describe('journey: direct addresses', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
+
+  it('lays every page out 600 pixels wide, centred on game blue, in a wide window', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/login`);
+    await page.getByText('SIGN UP & LOGIN').waitFor();
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(column).toMatchObject({ x: 340, width: 600 });
+    const sides = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(sides).toBe('rgb(58, 85, 164)');
+    await shot(page, 'j7-wide-window');
+    await context.close();
+  });
 });
