@@ -73,4 +73,19 @@ describe('LeaderboardDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: /close/i }));
     expect(screen.queryByRole('tabpanel')).toBeNull();
   });
+
+  it('shows a failed fetch, and "Try again" fetches that list again at once', async () => {
+    const services = installTestServices();
+    services.repository.getWeeklyLeaderboardLocal
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(weekly);
+    render(<GameDialogHost />);
+    await act(async () => {
+      void LeaderboardDialog.show();
+    });
+    expect(await screen.findByText(/check internet connection/i)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /try again/i }));
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+    expect(services.repository.getWeeklyLeaderboardLocal).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOwnedCubit } from '../../app/game-cubit-context.tsx';
 import {
   getGameAnalitics,
@@ -21,9 +21,11 @@ type Tab = 'weekly' | 'allTime';
 function LeaderboardPage(props: { cubit: LeaderboardCubit; tab: Tab }): React.JSX.Element {
   const { cubit, tab } = props;
   const state = useCubit(cubit);
-  useEffect(() => {
-    void (tab === 'weekly' ? cubit.getWeeklyLeaderboard() : cubit.getLeaderboard());
-  }, [cubit, tab]);
+  const fetchList = useCallback(
+    () => (tab === 'weekly' ? cubit.getWeeklyLeaderboard() : cubit.getLeaderboard()),
+    [cubit, tab],
+  );
+  useEffect(() => void fetchList(), [fetchList]);
   const loading = tab === 'weekly' ? state.isWeeklyLeadeboardLoading : state.isLeadeboardLoading;
   const rows = tab === 'weekly' ? state.weeklyleaderboardData : state.leaderboardData;
   if (loading) {
@@ -34,7 +36,9 @@ function LeaderboardPage(props: { cubit: LeaderboardCubit; tab: Tab }): React.JS
     );
   }
   if (state.error !== null) {
-    return <GameFailureContainer message={state.error} onRetry={() => void cubit.init()} expand />;
+    // "Try again" clears the error and fetches the failed list at once.
+    const retry = (): void => void cubit.init().then(fetchList);
+    return <GameFailureContainer message={state.error} onRetry={retry} expand />;
   }
   if (rows.length === 0) {
     return (
