@@ -18,6 +18,7 @@ import { GameCubit } from './game-cubit.ts';
 import { GameCubitProvider } from './game-cubit-context.tsx';
 import { attachNavigator, hasNavigator, replaceAllWith } from './navigation.ts';
 import { routes } from './routes.tsx';
+import { SearchTextLayer } from './search-text-layer.tsx';
 import {
   getGameAnalitics,
   getGameNotifications,
@@ -78,32 +79,34 @@ export function App(props: AppProps): React.JSX.Element {
   }, []);
 
   return (
-    <GameCubitProvider cubit={gameCubit}>
-      <AppHoldersProvider holders={holders}>
-        <div
-          style={{
-            minHeight: '100dvh',
-            background: toCssColor(Palette.gameBlue),
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <main
-            data-testid="app-column"
+    <SearchTextLayer>
+      <GameCubitProvider cubit={gameCubit}>
+        <AppHoldersProvider holders={holders}>
+          <div
             style={{
-              position: 'relative',
-              width: '100%',
-              maxWidth: maxPageWidth,
-              height: '100dvh',
-              overflow: 'hidden',
+              minHeight: '100dvh',
+              background: toCssColor(Palette.gameBlue),
+              display: 'flex',
+              justifyContent: 'center',
             }}
           >
-            <RouterProvider router={router} />
-            <GameDialogHost />
-            <SnackbarHost />
-          </main>
-        </div>
-      </AppHoldersProvider>
-    </GameCubitProvider>
+            <main
+              data-testid="app-column"
+              style={{
+                position: 'relative',
+                width: '100%',
+                maxWidth: maxPageWidth,
+                height: '100dvh',
+                overflow: 'hidden',
+              }}
+            >
+              <RouterProvider router={router} />
+              <GameDialogHost />
+              <SnackbarHost />
+            </main>
+          </div>
+        </AppHoldersProvider>
+      </GameCubitProvider>
+    </SearchTextLayer>
   );
 }
