@@ -39,6 +39,8 @@ export function openDatabase(url: string, options: { poolSize?: number } = {}): 
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('cache_size = -65536');
+  // Reads of a large database come straight from the page cache of the system, without a copy.
+  sqlite.pragma('mmap_size = 1073741824');
   let checkpointer: Checkpointer | undefined;
   if (file !== ':memory:') {
     // Checkpoints (and their disk syncs) run on a thread of their own.
