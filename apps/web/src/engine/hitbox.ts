@@ -1,4 +1,9 @@
-import { Anchor, PositionComponent, type Transform1D } from './position-component.ts';
+import {
+  Anchor,
+  nearestPositioned,
+  PositionComponent,
+  type Transform1D,
+} from './position-component.ts';
 import type { RenderContext } from './render-context.ts';
 import { Vector2 } from './vector2.ts';
 
@@ -25,10 +30,7 @@ export abstract class ShapeHitbox extends PositionComponent {
    * `stamp` (a number new for each pass) the ancestors' transforms are computed once per pass.
    */
   updateAbsoluteGeometry(stamp?: number): void {
-    const t =
-      stamp === undefined
-        ? this.absoluteTransform(transform)
-        : this.stampedTransform(transform, stamp);
+    const t = stamp === undefined ? this.absoluteTransform(transform) : this._passTransform(stamp);
     const x1 = t.tx;
     const x2 = t.tx + t.kx * this.size.x;
     const y1 = t.ty;
@@ -51,6 +53,19 @@ export abstract class ShapeHitbox extends PositionComponent {
   override onRemove(): void {
     if (this.owner) this.owner._hitboxCount--;
     this.owner = null;
+  }
+
+  private _passTransform(stamp: number): Transform1D {
+    const out = this.localTransform(transform);
+    const parent = this.parent ? nearestPositioned(this.parent) : null;
+    if (parent) {
+      const p = parent.absoluteTransformFor(stamp);
+      out.tx = p.tx + p.kx * out.tx;
+      out.kx = p.kx * out.kx;
+      out.ty = p.ty + p.ky * out.ty;
+      out.ky = p.ky * out.ky;
+    }
+    return out;
   }
 }
 

@@ -122,7 +122,13 @@ export class PositionComponent extends Component {
   absoluteTransform(out: Transform1D): Transform1D {
     this.localTransform(out);
     for (let node = this.parent; node; node = node.parent) {
-      if (node instanceof PositionComponent) composeOnto(out, node.localTransform(scratch));
+      if (node instanceof PositionComponent) {
+        node.localTransform(scratch);
+        out.tx = scratch.tx + scratch.kx * out.tx;
+        out.kx = scratch.kx * out.kx;
+        out.ty = scratch.ty + scratch.ky * out.ty;
+        out.ky = scratch.ky * out.ky;
+      }
     }
     return out;
   }
@@ -135,16 +141,16 @@ export class PositionComponent extends Component {
   absoluteTransformFor(stamp: number): Readonly<Transform1D> {
     const out = this._stamped;
     if (this._stamp === stamp) return out;
-    this.stampedTransform(out, stamp);
-    this._stamp = stamp;
-    return out;
-  }
-
-  /** Writes the local-to-game transform into `out`, using the ancestors' transforms for `stamp`. */
-  protected stampedTransform(out: Transform1D, stamp: number): Transform1D {
     this.localTransform(out);
     const parent = this.parent ? nearestPositioned(this.parent) : null;
-    if (parent) composeOnto(out, parent.absoluteTransformFor(stamp));
+    if (parent) {
+      const p = parent.absoluteTransformFor(stamp);
+      out.tx = p.tx + p.kx * out.tx;
+      out.kx = p.kx * out.kx;
+      out.ty = p.ty + p.ky * out.ty;
+      out.ky = p.ky * out.ky;
+    }
+    this._stamp = stamp;
     return out;
   }
 
@@ -208,18 +214,10 @@ export function newTransformStamp(): number {
 }
 
 const scratch: Transform1D = { tx: 0, kx: 1, ty: 0, ky: 1 };
-
-/** Replaces `out` with `outer` applied after `out`. */
-function composeOnto(out: Transform1D, outer: Readonly<Transform1D>): void {
-  out.tx = outer.tx + outer.kx * out.tx;
-  out.kx = outer.kx * out.kx;
-  out.ty = outer.ty + outer.ky * out.ty;
-  out.ky = outer.ky * out.ky;
-}
 const renderScratch: Transform1D = { tx: 0, kx: 1, ty: 0, ky: 1 };
 
 /** The component itself or its nearest positioned ancestor. */
-function nearestPositioned(node: Component): PositionComponent | null {
+export function nearestPositioned(node: Component): PositionComponent | null {
   for (let n: Component | null = node; n; n = n.parent) {
     if (n instanceof PositionComponent) return n;
   }
