@@ -49,7 +49,6 @@ export class ContactTable {
       kept.length >= this._prevRows.length ? kept : new Uint8Array(this._prevRows.length);
     this._prevKept.fill(0, 0, this._prevOwnerCount * this._prevRowSize);
 
-    this._rowSize = Math.max(this._rowSize, 8);
     const need = Math.max(capacity, 16);
     this._rows =
       rows.length >= need * this._rowSize ? rows : new Int32Array(need * 2 * this._rowSize);
