@@ -55,6 +55,8 @@ export abstract class ShapeHitbox extends PositionComponent {
     this.owner = null;
   }
 
+  // Mirrors `absoluteTransformFor` without its cache; kept inline, as it runs for every hitbox
+  // in every collision pass.
   private _passTransform(stamp: number): Transform1D {
     const out = this.localTransform(transform);
     const parent = this.parent ? nearestPositioned(this.parent) : null;
