@@ -271,6 +271,14 @@ for (const dialect of (process.env.QUORVIA_BENCH_DIALECTS?.split(',') ?? [
   const cluster = dialect === 'postgres' ? await startPgCluster() : undefined;
   const url = cluster ? cluster.createDatabase() : join(dir, 'bench.sqlite');
   let child: ChildProcess | undefined;
+  // Interrupted, the benchmark still stops its server and its cluster.
+  const interrupted = () => {
+    child?.kill('SIGKILL');
+    cluster?.stop();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted).once('SIGTERM', interrupted);
   try {
     const sessions = await prepare(url);
     const server = await startServer(url);
@@ -280,6 +288,7 @@ for (const dialect of (process.env.QUORVIA_BENCH_DIALECTS?.split(',') ?? [
     child = undefined;
     lookups.push(...(await rankLookups(dialect, url)));
   } finally {
+    process.off('SIGINT', interrupted).off('SIGTERM', interrupted);
     child?.kill('SIGKILL');
     cluster?.stop();
     rmSync(dir, { recursive: true, force: true });
