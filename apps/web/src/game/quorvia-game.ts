@@ -102,28 +102,21 @@ export class QuorviaGame extends Game {
   override async onLoad(): Promise<void> {
     await this._resetParalax();
     this.newGame();
-    const cubit = this.gameStateCubit;
-    cubit.subscribe((prev, next) => {
-      if (prev === GameState.playing && next === GameState.pause) this._pausePlaying();
-    });
-    cubit.subscribe((_prev, next) => {
-      if (next !== GameState.playing) void this.belvaneInsultsPlayerCubit.stopSound();
-      const music = this.backgroundSoundCubit;
-      if (next === GameState.pause) void music.pausePlayback();
-      else if (next === GameState.newGame) void music.playMenuAudio();
-      else if (next === GameState.gameOver) void music.releaseAudio();
-      else if (next === GameState.endGameChoice) void music.pausePlayback();
-    });
-    cubit.subscribe((prev, next) => {
-      if (prev === GameState.newGame && next === GameState.playing) {
-        void this.backgroundSoundCubit.playInGameSound();
-      }
-    });
-    cubit.subscribe((prev, next) => {
-      if (prev === GameState.pause && next === GameState.playing) {
-        void this.backgroundSoundCubit.resumePlayback();
-      }
-    });
+    this.gameStateCubit.subscribe((prev, next) => this._onModeChanged(prev, next));
+  }
+
+  // A pause from outside the world (the app going to the background) pauses the run; the
+  // candidate's lines stop outside play; the music follows the mode.
+  private _onModeChanged(prev: GameState, next: GameState): void {
+    if (prev === GameState.playing && next === GameState.pause) this._pausePlaying();
+    if (next !== GameState.playing) void this.belvaneInsultsPlayerCubit.stopSound();
+    const music = this.backgroundSoundCubit;
+    if (next === GameState.pause) void music.pausePlayback();
+    else if (next === GameState.newGame) void music.playMenuAudio();
+    else if (next === GameState.gameOver) void music.releaseAudio();
+    else if (next === GameState.endGameChoice) void music.pausePlayback();
+    if (prev === GameState.newGame && next === GameState.playing) void music.playInGameSound();
+    if (prev === GameState.pause && next === GameState.playing) void music.resumePlayback();
   }
 
   override update(dt: number): void {
