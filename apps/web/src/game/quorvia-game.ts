@@ -295,7 +295,7 @@ export class QuorviaGame extends Game {
     this.jumpingTextCubit.randomHitType();
   }
 
-  /** Stops the run and offers the endgame choice, storing the coins. */
+  /** Halts the run and offers the endgame choice, storing the coins. */
   endGameChoice(): void {
     this.gameTimeComponent?.pauseTimer();
     this.toggleParalax(true);
