@@ -37,7 +37,9 @@ describe('CrashReporter', () => {
   });
 
   it('never fails when the server cannot be reached', async () => {
-    const reporter = new CrashReporter({ send: vi.fn(async () => Promise.reject(new TypeError('offline'))) });
+    const reporter = new CrashReporter({
+      send: vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    });
     await expect(reporter.recordError(new Error('x'), true)).resolves.toBeUndefined();
   });
 });

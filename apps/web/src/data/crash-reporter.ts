@@ -31,7 +31,10 @@ function describe(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) {
     return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
   }
-  return { message: typeof error === 'string' ? error : JSON.stringify(error) ?? String(error), stack: '' };
+  return {
+    message: typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error)),
+    stack: '',
+  };
 }
 
 /** Sends uncaught errors to the game server's crash endpoint; never fails itself. */

@@ -29,11 +29,21 @@ function setup(transport?: AnalyticsTransport) {
 
 describe('GameAnalitics', () => {
   it.each<[string, (a: GameAnalitics) => Promise<void>, unknown[][]]>([
-    ['logAppOpen', (a) => a.logAppOpen(), [['firebase', 'app_open', {}], ['mixpanel', 'App Open', {}]]],
+    [
+      'logAppOpen',
+      (a) => a.logAppOpen(),
+      [
+        ['firebase', 'app_open', {}],
+        ['mixpanel', 'App Open', {}],
+      ],
+    ],
     [
       'logLogin',
       (a) => a.logLogin('TOTP'),
-      [['firebase', 'login', { method: 'TOTP' }], ['mixpanel', 'Login', { method: 'TOTP' }]],
+      [
+        ['firebase', 'login', { method: 'TOTP' }],
+        ['mixpanel', 'Login', { method: 'TOTP' }],
+      ],
     ],
     [
       'logScreenView',
@@ -54,12 +64,18 @@ describe('GameAnalitics', () => {
     [
       'logStartGame',
       (a) => a.logStartGame(),
-      [['firebase', 'level_start', { level_name: 'start game' }], ['mixpanel', 'Start Game', {}]],
+      [
+        ['firebase', 'level_start', { level_name: 'start game' }],
+        ['mixpanel', 'Start Game', {}],
+      ],
     ],
     [
       'logEndGame',
       (a) => a.logEndGame(),
-      [['firebase', 'level_end', { level_name: 'end game' }], ['mixpanel', 'End game', {}]],
+      [
+        ['firebase', 'level_end', { level_name: 'end game' }],
+        ['mixpanel', 'End game', {}],
+      ],
     ],
     [
       'logSelectItem',
@@ -89,7 +105,10 @@ describe('GameAnalitics', () => {
     [
       'logEvent',
       (a) => a.logEvent('Account deleted'),
-      [['firebase', 'Account deleted', {}], ['mixpanel', 'Account deleted', {}]],
+      [
+        ['firebase', 'Account deleted', {}],
+        ['mixpanel', 'Account deleted', {}],
+      ],
     ],
   ])('%s sends exact names and parameters to both sinks', async (_name, call, expected) => {
     const { analytics, pairs } = setup();
@@ -103,8 +122,18 @@ describe('GameAnalitics', () => {
     await batcher.flush();
     expect(JSON.parse(sent[0])).toEqual({
       events: [
-        { sink: 'firebase', name: 'login', params: { method: 'Anonymouse' }, time: '2026-01-02T03:04:05.000Z' },
-        { sink: 'mixpanel', name: 'Login', params: { method: 'Anonymouse' }, time: '2026-01-02T03:04:05.000Z' },
+        {
+          sink: 'firebase',
+          name: 'login',
+          params: { method: 'Anonymouse' },
+          time: '2026-01-02T03:04:05.000Z',
+        },
+        {
+          sink: 'mixpanel',
+          name: 'Login',
+          params: { method: 'Anonymouse' },
+          time: '2026-01-02T03:04:05.000Z',
+        },
       ],
     });
     await analytics.logEndGame();
@@ -146,9 +175,7 @@ describe('AnalyticsBatcher', () => {
     batcher.flushOnHide();
     expect(sent[0]).toBe(49);
     expect(sent.slice(1).every((n) => n <= 50)).toBe(true);
-    expect(beacons.reduce((a, b) => a + b, 0) + sent.slice(1).reduce((a, b) => a + b, 0)).toBe(
-      120,
-    );
+    expect(beacons.reduce((a, b) => a + b, 0) + sent.slice(1).reduce((a, b) => a + b, 0)).toBe(120);
     expect(Math.max(...beacons)).toBeLessThanOrEqual(50);
     expect(batcher.pending).toHaveLength(0);
   });

@@ -37,6 +37,10 @@ describe('GameNotifications', () => {
   it('asks for alerts, badges and sounds', async () => {
     const service = messaging('authorized');
     await new GameNotifications(service, '').requestPermission();
-    expect(service.requestPermission).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
+    expect(service.requestPermission).toHaveBeenCalledWith({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
   });
 });

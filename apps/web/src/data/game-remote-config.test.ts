@@ -37,8 +37,11 @@ describe('GameRemoteConfig', () => {
   ])('reads every flag as false after %s', async (_case, answer) => {
     const { config } = setup(answer);
     await config.setup();
-    expect([await config.banerAd(), await config.weeklyLeaderboard(), await config.achievements()])
-      .toEqual([false, false, false]);
+    expect([
+      await config.banerAd(),
+      await config.weeklyLeaderboard(),
+      await config.achievements(),
+    ]).toEqual([false, false, false]);
   });
 
   it('gives up a hanging fetch after 10 seconds', async () => {

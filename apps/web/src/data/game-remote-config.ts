@@ -10,7 +10,9 @@ export const remoteFlagDefaults = {
 
 /** Reads the game's remote feature flags; every failure reads as false. */
 export class GameRemoteConfig {
-  constructor(private readonly _remoteConfig: HttpRemoteConfigService = new HttpRemoteConfigService()) {}
+  constructor(
+    private readonly _remoteConfig: HttpRemoteConfigService = new HttpRemoteConfigService(),
+  ) {}
 
   /** Sets a 10-second fetch time-out and a 30-minute minimum fetch interval, then the defaults. */
   async setup(): Promise<void> {

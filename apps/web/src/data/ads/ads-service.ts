@@ -61,11 +61,10 @@ export interface InterstitialAdLoadCallback {
 export interface AdsService {
   /** The anchored adaptive banner size for a width, or null when none is available. */
   getAnchoredAdaptiveBannerAdSize(width: number): Promise<AdSize | null>;
-  createBannerAd(options: {
-    size: AdSize;
-    adUnitId: string;
-    listener: BannerAdListener;
-  }): BannerAd;
+  createBannerAd(options: { size: AdSize; adUnitId: string; listener: BannerAdListener }): BannerAd;
   /** Places a load request for an interstitial; resolves once the request is placed. */
-  loadInterstitialAd(options: { adUnitId: string; callback: InterstitialAdLoadCallback }): Promise<void>;
+  loadInterstitialAd(options: {
+    adUnitId: string;
+    callback: InterstitialAdLoadCallback;
+  }): Promise<void>;
 }

@@ -25,7 +25,9 @@ export async function fetchHouseAd(
   kind: 'banner' | 'interstitial',
   fetchImpl: typeof fetch = fetch,
 ): Promise<HouseAd> {
-  const response = await fetchImpl(`${origin}/ads/${kind}`, { headers: { accept: 'application/json' } });
+  const response = await fetchImpl(`${origin}/ads/${kind}`, {
+    headers: { accept: 'application/json' },
+  });
   if (response.status === 404) throw new NoHouseAdError(`No ${kind} ad`, 3);
   if (!response.ok) throw new NoHouseAdError(`Ad server answered ${response.status}`, 0);
   const body: unknown = await response.json().catch(() => null);

@@ -5,7 +5,9 @@ import { HouseAdsService } from './house-ads-service.ts';
 import type { BannerAd, InterstitialAd } from './ads-service.ts';
 
 const origin = 'https://game.test';
-const adBody = { ad: { image: '/ads/files/a.png', link: 'https://shop.test/x', width: 320, height: 50 } };
+const adBody = {
+  ad: { image: '/ads/files/a.png', link: 'https://shop.test/x', width: 320, height: 50 },
+};
 
 function serving(status: number, body: unknown = adBody) {
   return vi.fn(async () => new Response(JSON.stringify(body), { status }));
@@ -22,18 +24,24 @@ describe('readHouseAd', () => {
     expect(readHouseAd(body, origin)).toMatchObject(expected);
   });
 
-  it.each([null, {}, { ad: null }, { ad: { link: 'https://x.test' } }, { ad: { image: 'data:x' } }])(
-    'rejects %j',
-    (body) => {
-      expect(readHouseAd(body, origin)).toBeNull();
-    },
-  );
+  it.each([
+    null,
+    {},
+    { ad: null },
+    { ad: { link: 'https://x.test' } },
+    { ad: { image: 'data:x' } },
+  ])('rejects %j', (body) => {
+    expect(readHouseAd(body, origin)).toBeNull();
+  });
 });
 
 describe('HouseAdsService', () => {
   it('sizes the banner strip from the whole width, and gives none for no width', async () => {
     const service = new HouseAdsService({ origin, fetch: serving(200) });
-    expect(await service.getAnchoredAdaptiveBannerAdSize(411.7)).toEqual({ width: 411, height: 69 });
+    expect(await service.getAnchoredAdaptiveBannerAdSize(411.7)).toEqual({
+      width: 411,
+      height: 69,
+    });
     expect(await service.getAnchoredAdaptiveBannerAdSize(0)).toBeNull();
   });
 
@@ -49,7 +57,11 @@ describe('HouseAdsService', () => {
   ])('fails the banner load on %s', async (_name, fetchImpl) => {
     const service = new HouseAdsService({ origin, fetch: fetchImpl });
     const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdClicked: vi.fn() };
-    const banner = service.createBannerAd({ size: { width: 320, height: 53 }, adUnitId: 'u', listener });
+    const banner = service.createBannerAd({
+      size: { width: 320, height: 53 },
+      adUnitId: 'u',
+      listener,
+    });
     await banner.load();
     expect(listener.onAdFailedToLoad).toHaveBeenCalledOnce();
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
@@ -65,7 +77,11 @@ describe('HouseAdsService', () => {
       onAdFailedToLoad: vi.fn(),
       onAdClicked: vi.fn(),
     };
-    const banner = service.createBannerAd({ size: { width: 320, height: 53 }, adUnitId: 'u', listener });
+    const banner = service.createBannerAd({
+      size: { width: 320, height: 53 },
+      adUnitId: 'u',
+      listener,
+    });
     await banner.load();
     expect(fetchImpl).toHaveBeenCalledWith(`${origin}/ads/banner`, expect.anything());
     expect(loaded).toBe(banner);

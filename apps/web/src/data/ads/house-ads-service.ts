@@ -42,7 +42,11 @@ export class HouseAdsService implements AdsService {
     return { width: whole, height: Math.min(90, Math.max(50, Math.round(whole / 6))) };
   }
 
-  createBannerAd(options: { size: AdSize; adUnitId: string; listener: BannerAdListener }): BannerAd {
+  createBannerAd(options: {
+    size: AdSize;
+    adUnitId: string;
+    listener: BannerAdListener;
+  }): BannerAd {
     return new HouseBannerAd(options.size, options.listener, {
       load: () => fetchHouseAd(this._options.origin, 'banner', this._fetch),
       openLink: this._openLink,
@@ -57,7 +61,11 @@ export class HouseAdsService implements AdsService {
     void fetchHouseAd(this._options.origin, 'interstitial', this._fetch).then(
       (ad) =>
         options.callback.onAdLoaded(
-          new HouseInterstitialAd(ad, this._options.document ?? globalThis.document, this._openLink),
+          new HouseInterstitialAd(
+            ad,
+            this._options.document ?? globalThis.document,
+            this._openLink,
+          ),
         ),
       (error: unknown) => options.callback.onAdFailedToLoad(toAdError(error)),
     );
