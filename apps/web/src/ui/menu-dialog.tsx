@@ -70,7 +70,15 @@ export function MenuDialog(props: MenuDialogProps): React.JSX.Element {
         ...props.style,
       }}
     >
-      <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box' }}>
+      {/* flow-root keeps the red box's 2-px margin inside, so the star rows sit on the red line. */}
+      <div
+        style={{
+          position: 'relative',
+          display: 'flow-root',
+          height: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <div
           style={{
             margin: 2,
