@@ -116,6 +116,14 @@ describe('App', () => {
     expect(screen.getByRole('button', { name: /submit/i })).toBeTruthy();
   });
 
+  it('sends the code the field shows when the address carries letters or too many digits', async () => {
+    const services = installTestServices();
+    renderApp('/login/totp/mara%40example.org?code=12a3-45678');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: /code/i }).value).toBe('123456');
+    await userEvent.click(screen.getByRole('button', { name: /submit/i }));
+    expect(services.apiClient.loginTotp).toHaveBeenCalledWith('mara@example.org', '123456');
+  });
+
   it('"Skip" remembers the choice and opens the game', async () => {
     const services = installTestServices();
     const path = renderApp('/login');

@@ -30,13 +30,14 @@ function BackArrow(props: { onPressed?: () => void }): React.JSX.Element {
 /** Step two of sign-in: the six-digit code mailed to `mail`. */
 export function TotpScreen(props: { mail: string; code: string }): React.JSX.Element {
   const gameCubit = useGameCubit();
+  // A code from the address is held as the field shows it: digits only, at most six.
+  const [initialCode] = useState(() => filterTotp(props.code));
   const cubit = useOwnedCubit(() => {
     const created = new TotpCubit(getGameApiClient(), getGameStorage());
     created.initialize(props.mail);
-    created.onTotpChanged(props.code);
+    created.onTotpChanged(initialCode);
     return created;
   });
-  const [initialCode] = useState(() => filterTotp(props.code));
   const state = useCubit(cubit);
   useCubitListener(cubit, (previous, next) => {
     if (!previous.isSuccess && next.isSuccess) {
