@@ -40,6 +40,15 @@ function AchievementsItem(props: { achievement: Achievement; earned: boolean }):
 }
 
 function AchievementsBody(props: { cubit: AchievementsCubit }): React.JSX.Element {
+  // Fills the frame's inner box, so the list scrolls inside its lines and the views centre in it.
+  return (
+    <div style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AchievementsContent cubit={props.cubit} />
+    </div>
+  );
+}
+
+function AchievementsContent(props: { cubit: AchievementsCubit }): React.JSX.Element {
   const state = useCubit(props.cubit);
   if (state.isLoading) {
     return (
@@ -58,7 +67,14 @@ function AchievementsBody(props: { cubit: AchievementsCubit }): React.JSX.Elemen
   return (
     <div
       role="list"
-      style={{ display: 'flex', flexDirection: 'column', gap: 16, overflowY: 'auto' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        overflowY: 'auto',
+      }}
     >
       {state.allAchievements.map((achievement) => (
         <AchievementsItem

@@ -74,7 +74,9 @@ function StoreBody(props: { cubit: StoreCubit; gamePlayCubit: GamePlayCubit }): 
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // The frame's inner box is not a flex container: take its full height so the grid scrolls
+    // inside the frame's lines instead of running over them.
+    <div style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <GameCoinsCount coins={state.coins} />
       <div style={{ height: 16 }} />
       {content}
