@@ -14,14 +14,22 @@ const steps: readonly (readonly [string, string])[] = [
 export function PwaInstructionScreen(): React.JSX.Element {
   return (
     <GameScaffold title="Install PWA">
-      <div style={{ padding: 8, display: 'flex', flexDirection: 'column' }}>
+      {/* The list scrolls inside the frame, so the frame's lines and stars stay in view. */}
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: 8,
+        }}
+      >
         {steps.map(([text, picture], index) => (
           <Fragment key={picture}>
-            <GameText text={text} fontSize={24} />
+            <GameText text={text} fontSize={24} style={{ display: 'block' }} />
             <img
               src={`/assets/images/pwa/android/${picture}`}
               alt=""
-              style={{ width: '100%', height: 'auto' }}
+              style={{ display: 'block', width: '100%', height: 'auto' }}
             />
             {index < steps.length - 1 && <div style={{ height: 32 }} />}
           </Fragment>
