@@ -17,6 +17,8 @@ export function LeaderBoardItem(props: {
         text={`${rowPosition(row, props.index)}. `}
         fontSize={32}
         color={Palette.rowColor}
+        // Keeps the space after the point, which a flex row would otherwise drop.
+        style={{ whiteSpace: 'pre', flexShrink: 0 }}
       />
       <div style={{ flex: 5, minWidth: 0 }}>
         <GameText
