@@ -47,7 +47,14 @@ describe('the interface kit in Chromium', () => {
     await page.goto(`${server.origin}/login`);
     await page.getByRole('button', { name: 'SKIP' }).click();
     await waitForOverlay(page, 'newGame');
-    await page.waitForTimeout(500);
+    // The menu pops in scaled; measure once its frame has its full width.
+    await expect
+      .poll(async () => {
+        const { outer } = await menuFrame(page);
+        await page.waitForTimeout(100);
+        return outer.right - outer.left === (await menuFrame(page)).outer.right - outer.left;
+      })
+      .toBe(true);
     await shot(page, 'kit-menu-frame');
     const { outer, red, top, bottom } = await menuFrame(page);
     const near = (value: number, expected: number): void => expect(value).toBeCloseTo(expected, 1);
@@ -63,6 +70,39 @@ describe('the interface kit in Chromium', () => {
     near((top.top + top.bottom) / 2, red.top + 2);
     near((bottom.top + bottom.bottom) / 2, red.bottom - 2);
     near(top.right - top.left, 5 * (8 + 2 + 2));
+    await context.close();
+  });
+
+  it('lets touches through the space around the post banner, and only the card takes them', async () => {
+    const { context, page } = await openPhone(browser, server.origin);
+    await page.goto(`${server.origin}/login`);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await waitForOverlay(page, 'newGame');
+    await page.getByRole('button', { name: 'START GAME' }).click();
+    await waitForOverlay(page, 'playing');
+    await page.keyboard.press('Space');
+    await page.waitForSelector('[data-testid="post-banner"][data-shown="true"]');
+    await page.waitForTimeout(600);
+    await shot(page, 'kit-post-banner');
+    const hits = await page.evaluate(() => {
+      const card = document.querySelector(
+        '[data-testid="post-banner"] [data-testid="notification-card"]',
+      )!;
+      const pause = document.querySelector('[data-overlay="playing"] button[aria-label="Pause"]')!;
+      const c = card.getBoundingClientRect();
+      const p = pause.getBoundingClientRect();
+      // A point of the pause button in the 18-pixel strip above the card.
+      const x = (p.left + p.right) / 2;
+      const y = (p.top + Math.min(p.bottom, c.top)) / 2;
+      const strip = document.elementFromPoint(x, y);
+      const middle = document.elementFromPoint((c.left + c.right) / 2, (c.top + c.bottom) / 2);
+      return {
+        stripAbove: y < c.top,
+        stripReachesPause: strip !== null && pause.contains(strip),
+        middleIsCard: middle !== null && card.contains(middle),
+      };
+    });
+    expect(hits).toEqual({ stripAbove: true, stripReachesPause: true, middleIsCard: true });
     await context.close();
   });
 });

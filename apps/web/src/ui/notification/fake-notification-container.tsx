@@ -15,10 +15,11 @@ export function FakeNotificationContainer(props: { cubit: NotificationCubit }): 
       style={{
         transform: state.isShown ? 'translateY(0)' : 'translateY(-200%)',
         transition: `transform ${bannerSlideMs}ms ease-in-out`,
-        pointerEvents: state.isShown ? 'auto' : 'none',
+        pointerEvents: 'none',
       }}
     >
       <NotificationContainer
+        interactive={state.isShown}
         title={state.title}
         body={state.body}
         onHide={() => props.cubit.onHide()}

@@ -40,10 +40,11 @@ export function FakeNotificationInGame<S extends PostBannerState>(
       style={{
         transform: state.showTweet ? 'translateY(0)' : 'translateY(-100%)',
         transition: `transform ${bannerSlideMs}ms ease-in-out`,
-        pointerEvents: state.showTweet ? 'auto' : 'none',
+        pointerEvents: 'none',
       }}
     >
       <NotificationContainer
+        interactive={state.showTweet}
         title={postBannerTitle}
         body={state.tweet}
         onTap={() => props.game.showTweet()}

@@ -21,6 +21,8 @@ export interface NotificationContainerProps {
   body: string;
   onTap?: (() => void) | undefined;
   onHide?: (() => void) | undefined;
+  /** While false (the card is slid away) the card lets touches through as well. */
+  interactive?: boolean | undefined;
 }
 
 /**
@@ -31,10 +33,15 @@ export function NotificationContainer(props: NotificationContainerProps): React.
   const start = useRef<{ x: number; y: number } | null>(null);
   const [iconMissing, setIconMissing] = useState(false);
   return (
-    <div style={{ padding: 18 }}>
+    // Only the card takes touches; the space around it lets them through to what lies beneath.
+    <div style={{ padding: 18, pointerEvents: 'none' }}>
       <div
         data-testid="notification-card"
-        style={{ touchAction: 'none', cursor: props.onTap ? 'pointer' : 'default' }}
+        style={{
+          touchAction: 'none',
+          cursor: props.onTap ? 'pointer' : 'default',
+          pointerEvents: props.interactive === false ? 'none' : 'auto',
+        }}
         onPointerDown={(event) => {
           start.current = { x: event.clientX, y: event.clientY };
           event.currentTarget.setPointerCapture?.(event.pointerId);
