@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CrashReporter, type CrashReport } from './crash-reporter.ts';
+import { CrashReporter, reportedPageUrl, type CrashReport } from './crash-reporter.ts';
 
 function setup(maxPerMinute = 3) {
   let now = 0;
@@ -34,6 +34,25 @@ describe('CrashReporter', () => {
     advance(60_000);
     await reporter.recordError('c', false);
     expect(sent.map((r) => r.message)).toEqual(['Error: a', 'b', 'c']);
+  });
+
+  it('reports the page address without the sign-in code of its query', async () => {
+    const sent: CrashReport[] = [];
+    const reporter = new CrashReporter({
+      send: async (_url, report) => void sent.push(report),
+      pageUrl: () => 'https://quorvia.test/login/totp/mara%40example.org?code=123456',
+    });
+    await reporter.recordError(new Error('x'), true);
+    expect(sent[0].url).toBe('https://quorvia.test/login/totp/mara%40example.org');
+  });
+
+  it.each([
+    ['https://quorvia.test/game', 'https://quorvia.test/game'],
+    ['https://quorvia.test/login/totp/a?code=1#top', 'https://quorvia.test/login/totp/a'],
+    ['https://quorvia.test/#?code=1', 'https://quorvia.test/'],
+    ['', ''],
+  ])('keeps only origin and path of %j', (href, expected) => {
+    expect(reportedPageUrl(href)).toBe(expected);
   });
 
   it('never fails when the server cannot be reached', async () => {

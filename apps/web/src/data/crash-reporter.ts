@@ -16,6 +16,17 @@ export interface CrashReporterOptions {
   /** At most this many reports leave the page per minute; the rest are dropped. */
   readonly maxPerMinute?: number;
   readonly now?: () => number;
+  /** The address of the page the error happened on (the browser's location by default). */
+  readonly pageUrl?: () => string;
+}
+
+/**
+ * The page address without its query and fragment: the code screen's address carries the
+ * one-time sign-in code, which must not be sent or stored with a report.
+ */
+export function reportedPageUrl(href: string): string {
+  const end = href.search(/[?#]/);
+  return (end === -1 ? href : href.slice(0, end)).slice(0, 2000);
 }
 
 async function post(url: string, report: CrashReport): Promise<void> {
@@ -43,6 +54,7 @@ export class CrashReporter {
   private readonly _send: (url: string, report: CrashReport) => Promise<void>;
   private readonly _maxPerMinute: number;
   private readonly _now: () => number;
+  private readonly _pageUrl: () => string;
   private _sentAt: number[] = [];
   private _lastMessage = '';
 
@@ -51,6 +63,8 @@ export class CrashReporter {
     this._send = options.send ?? post;
     this._maxPerMinute = options.maxPerMinute ?? 10;
     this._now = options.now ?? Date.now;
+    this._pageUrl =
+      options.pageUrl ?? (() => (typeof location !== 'undefined' ? location.href : ''));
   }
 
   /** Reports `error`; repeats of the last report and reports past the limit are dropped. */
@@ -65,7 +79,7 @@ export class CrashReporter {
       message: message.slice(0, 2000),
       stack: stack.slice(0, 10_000),
       fatal,
-      url: typeof location !== 'undefined' ? location.href.slice(0, 2000) : '',
+      url: reportedPageUrl(this._pageUrl()),
       userAgent: typeof navigator !== 'undefined' ? navigator.userAgent.slice(0, 500) : '',
     };
     try {
