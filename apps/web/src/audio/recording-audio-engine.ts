@@ -84,6 +84,8 @@ export class RecordingAudioEngine implements AudioEngine {
   readonly players: RecordingPlayer[] = [];
   /** Effect voices started, by URL, in order. */
   readonly voices: string[] = [];
+  /** The volume of each voice, in the order of `voices`. */
+  readonly voiceVolumes: number[] = [];
   readonly loads: string[] = [];
   /** While true, players refuse to start as a browser does before the first gesture. */
   blocked = false;
@@ -105,8 +107,9 @@ export class RecordingAudioEngine implements AudioEngine {
     return { url };
   }
 
-  playSource(source: AudioSource, _volume: number): void {
+  playSource(source: AudioSource, volume: number): void {
     this.voices.push(source.url);
+    this.voiceVolumes.push(volume);
   }
 
   onNextUserGesture(listener: () => void): () => void {

@@ -30,6 +30,19 @@ describe('SfxSoundCubit', () => {
     expect(engine.voices).toHaveLength(3);
   });
 
+  it('loads again for a request made during a load, keeps the later source and plays both at full volume', async () => {
+    const engine = new RecordingAudioEngine();
+    const cubit = new SfxSoundCubit(engine);
+    const published: unknown[] = [];
+    cubit.subscribe((_previous, next) => published.push(next.sounds.get(pickUp)));
+    await Promise.all([cubit.play(pickUp), cubit.play(pickUp)]);
+    expect(engine.loads).toEqual([`/assets/audio/${pickUp}`, `/assets/audio/${pickUp}`]);
+    expect(published).toHaveLength(2);
+    expect(published[1]).not.toBe(published[0]);
+    expect(cubit.state.sounds.get(pickUp)).toBe(published[1]);
+    expect(engine.voiceVolumes).toEqual([1, 1]);
+  });
+
   it('skips an effect file that cannot be loaded with a debug line only', async () => {
     const engine = new RecordingAudioEngine();
     engine.missing.add('/assets/audio/effect/gone.mp3');
