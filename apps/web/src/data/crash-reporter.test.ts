@@ -36,22 +36,26 @@ describe('CrashReporter', () => {
     expect(sent.map((r) => r.message)).toEqual(['Error: a', 'b', 'c']);
   });
 
-  it('reports the page address without the sign-in code of its query', async () => {
+  it('reports the code screen address without the e-mail and the sign-in code', async () => {
     const sent: CrashReport[] = [];
     const reporter = new CrashReporter({
       send: async (_url, report) => void sent.push(report),
       pageUrl: () => 'https://quorvia.test/login/totp/mara%40example.org?code=123456',
     });
     await reporter.recordError(new Error('x'), true);
-    expect(sent[0].url).toBe('https://quorvia.test/login/totp/mara%40example.org');
+    expect(sent[0].url).toBe('https://quorvia.test/login/totp/:mail');
   });
 
   it.each([
     ['https://quorvia.test/game', 'https://quorvia.test/game'],
-    ['https://quorvia.test/login/totp/a?code=1#top', 'https://quorvia.test/login/totp/a'],
+    [
+      'https://quorvia.test/login/totp/a%40b.org?code=1#top',
+      'https://quorvia.test/login/totp/:mail',
+    ],
+    ['https://quorvia.test/login', 'https://quorvia.test/login'],
     ['https://quorvia.test/#?code=1', 'https://quorvia.test/'],
     ['', ''],
-  ])('keeps only origin and path of %j', (href, expected) => {
+  ])('reports %j as %j', (href, expected) => {
     expect(reportedPageUrl(href)).toBe(expected);
   });
 

@@ -21,12 +21,14 @@ export interface CrashReporterOptions {
 }
 
 /**
- * The page address without its query and fragment: the code screen's address carries the
- * one-time sign-in code, which must not be sent or stored with a report.
+ * The page address without its query and fragment, and with the code screen's e-mail replaced
+ * by ":mail": that address carries the player's e-mail and one-time sign-in code, neither of
+ * which may be sent or stored with a report.
  */
 export function reportedPageUrl(href: string): string {
   const end = href.search(/[?#]/);
-  return (end === -1 ? href : href.slice(0, end)).slice(0, 2000);
+  const page = end === -1 ? href : href.slice(0, end);
+  return page.replace(/(\/login\/totp\/)[^/]+/, '$1:mail').slice(0, 2000);
 }
 
 async function post(url: string, report: CrashReport): Promise<void> {
