@@ -47,13 +47,21 @@ describe('the interface kit in Chromium', () => {
     await page.goto(`${server.origin}/login`);
     await page.getByRole('button', { name: 'SKIP' }).click();
     await waitForOverlay(page, 'newGame');
-    // The menu pops in scaled; measure once its frame has its full width.
+    // The menu pops in scaled; measure once its frame is drawn at its laid-out width (whole pixels;
+    // a busy machine can stall the animation, so two equal readings in a row prove nothing).
     await expect
-      .poll(async () => {
-        const { outer } = await menuFrame(page);
-        await page.waitForTimeout(100);
-        return outer.right - outer.left === (await menuFrame(page)).outer.right - outer.left;
-      })
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const top = document.querySelector(
+              '[data-overlay="newGame"] [data-testid="stars-top"]',
+            );
+            const outer = top?.parentElement?.parentElement;
+            if (!(outer instanceof HTMLElement)) return false;
+            return Math.abs(outer.getBoundingClientRect().width - outer.offsetWidth) < 0.5;
+          }),
+        { timeout: 20000 },
+      )
       .toBe(true);
     await shot(page, 'kit-menu-frame');
     const { outer, red, top, bottom } = await menuFrame(page);
