@@ -38,10 +38,14 @@ export async function playUntilCaught(page: Page): Promise<void> {
 export async function endRun(page: Page): Promise<void> {
   await waitForOverlay(page, 'endgameChoice', 15_000);
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await page.waitForSelector('[data-overlay="promotion"], [data-overlay="gameOver"]', {
-    timeout: 15_000,
-  });
-  const promotion = page.getByRole('button', { name: 'RETURN TO GAME' });
-  if (await promotion.isVisible()) await promotion.click();
+  const shown = await page.waitForSelector(
+    '[data-overlay="promotion"], [data-overlay="gameOver"]',
+    { timeout: 15_000 },
+  );
+  // The promotion shows only a progress indicator until its picture is fetched: wait for its
+  // button rather than looking for it once.
+  if ((await shown.getAttribute('data-overlay')) === 'promotion') {
+    await page.getByRole('button', { name: 'RETURN TO GAME' }).click({ timeout: 15_000 });
+  }
   await waitForOverlay(page, 'gameOver', 15_000);
 }
