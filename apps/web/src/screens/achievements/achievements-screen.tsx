@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { useCubit } from '../../state/hooks.ts';
-import { GameAppbar } from '../../ui/game-appbar.tsx';
+import { FramedPage } from '../framed-page.tsx';
 import { GameFailureContainer } from '../../ui/game-failure-container.tsx';
 import { GameProgress } from '../../ui/game-progress.tsx';
 import { GameText } from '../../ui/game-text.tsx';
-import { MenuDialog } from '../../ui/menu-dialog.tsx';
-import { Palette, toCssColor } from '../../ui/palette.ts';
+import { Palette } from '../../ui/palette.ts';
 import type { Achievement } from './achievement.ts';
 import type { AchievementsCubit } from './achievements-cubit.ts';
 
@@ -92,31 +91,8 @@ export function AchievementsScreen(props: { cubit: AchievementsCubit }): React.J
   const { cubit } = props;
   useEffect(() => void cubit.init(), [cubit]);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCssColor(Palette.gameBlue),
-      }}
-    >
-      <GameAppbar title="Achievements" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: '16px 0',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <MenuDialog
-          spacing={{ horizontal: 16, vertical: 8 }}
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <AchievementsBody cubit={cubit} />
-        </MenuDialog>
-      </div>
-    </div>
+    <FramedPage title="Achievements">
+      <AchievementsBody cubit={cubit} />
+    </FramedPage>
   );
 }

@@ -3,12 +3,10 @@ import { Skin, toSkin } from '../../objects/skin.ts';
 import { useOwnedCubit } from '../../app/game-cubit-context.tsx';
 import { getGameAnalitics, getGameRepository, getGameStorage } from '../../app/service-registry.ts';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
-import { GameAppbar } from '../../ui/game-appbar.tsx';
+import { FramedPage } from '../framed-page.tsx';
 import { GameFailureContainer } from '../../ui/game-failure-container.tsx';
 import { GameProgress } from '../../ui/game-progress.tsx';
 import { GameText } from '../../ui/game-text.tsx';
-import { MenuDialog } from '../../ui/menu-dialog.tsx';
-import { Palette, toCssColor } from '../../ui/palette.ts';
 import { SnackbarUtil } from '../../ui/snackbar-util.tsx';
 import { SkinAppOffering } from './app-offering.ts';
 import { ShopProductCell } from './shop-product-cell.tsx';
@@ -100,31 +98,8 @@ export function StoreScreen(props: { gamePlayCubit: GamePlayCubit }): React.JSX.
     if (next.error !== null) SnackbarUtil.showSnackbar(next.error);
   });
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCssColor(Palette.gameBlue),
-      }}
-    >
-      <GameAppbar title="Store" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: '16px 0',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <MenuDialog
-          spacing={{ horizontal: 16, vertical: 8 }}
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <StoreBody cubit={cubit} gamePlayCubit={props.gamePlayCubit} />
-        </MenuDialog>
-      </div>
-    </div>
+    <FramedPage title="Store">
+      <StoreBody cubit={cubit} gamePlayCubit={props.gamePlayCubit} />
+    </FramedPage>
   );
 }
