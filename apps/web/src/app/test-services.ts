@@ -34,6 +34,9 @@ export function installTestServices(options: { session?: SessionDataLike | null 
     saveIsAnonymous: vi.fn(async () => {}),
     getCoins: vi.fn(async () => 0),
     getBoughtProducts: vi.fn(async () => [] as string[]),
+    // The game screen reads these when a journey reaches it.
+    getSoundStateSetting: vi.fn(async () => false),
+    setSoundStateSetting: vi.fn(async (_value: boolean) => true),
   };
   const apiClient = {
     login: vi.fn(async (_email: string) => {}),
@@ -63,6 +66,10 @@ export function installTestServices(options: { session?: SessionDataLike | null 
     getBoughtProducts: vi.fn<Repo['getBoughtProducts']>(async () => []),
     buyProduct: vi.fn<Repo['buyProduct']>(async () => {}),
     buyProductWithCoins: vi.fn<Repo['buyProductWithCoins']>(async () => {}),
+    getHighScore: vi.fn(async () => 0),
+    setScore: vi.fn(async (_score: number) => {}),
+    getIsJoystickEnabled: vi.fn(async () => false),
+    setIsJoystickEnabled: vi.fn(async (_value: boolean) => {}),
   };
   const batcher = new AnalyticsBatcher({
     transport: { send: async () => {}, beacon: () => true },
