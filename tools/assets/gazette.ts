@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { enemyTexts, gazetteKind } from './texts/enemy-texts.ts';
+import { enemyTexts, gazetteKind, type Headline } from './texts/enemy-texts.ts';
 
 /** Escapes text for HTML. */
 function esc(text: string): string {
@@ -14,14 +14,8 @@ function esc(text: string): string {
 const mastheads = ['The Quorvia Gazette', 'Quorvia Evening Ledger', 'The Vellan Courier'];
 const bylines = ['Staff reporter', 'Our political desk', 'Campaign correspondent'];
 
-/** One satirical newspaper page for a headline. */
-export function gazettePage(
-  textsFile: string,
-  n: number,
-  headline: string,
-  body: string,
-  more: string,
-): string {
+/** One satirical newspaper page for a headline: its body, a pull quote and a second paragraph. */
+export function gazettePage(textsFile: string, n: number, h: Headline): string {
   const masthead = mastheads[(n - 1) % mastheads.length];
   const byline = bylines[(n + textsFile.length) % bylines.length];
   return `<!doctype html>
@@ -30,7 +24,7 @@ export function gazettePage(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
-<title>${esc(headline)} | ${esc(masthead)}</title>
+<title>${esc(h.headline)} | ${esc(masthead)}</title>
 <style>
 body { margin: 0; background: #f3ecd9; color: #222; font: 18px/1.5 Georgia, 'Times New Roman', serif; }
 main { max-width: 640px; margin: 0 auto; padding: 16px; }
@@ -40,6 +34,8 @@ header p { font-size: 34px; margin: 8px 0 4px; font-weight: bold; letter-spacing
 header small { display: block; padding-bottom: 6px; font-style: italic; }
 h1 { font-size: 30px; line-height: 1.2; margin: 8px 0; }
 .by { color: #555; font-style: italic; margin: 0 0 12px; }
+blockquote { margin: 20px 0; padding: 8px 0 8px 16px; border-left: 6px solid #ee1c2f; font-size: 24px; line-height: 1.3; font-style: italic; }
+blockquote cite { display: block; margin-top: 6px; font-size: 16px; font-style: normal; color: #555; }
 a { color: #3a55a4; }
 </style>
 </head>
@@ -48,11 +44,11 @@ a { color: #3a55a4; }
 <main>
 <header><p>${esc(masthead)}</p><small>Campaign edition &middot; price: one vote</small></header>
 <article>
-<h1>${esc(headline)}</h1>
+<h1>${esc(h.headline)}</h1>
 <p class="by">${esc(byline)}</p>
-<p>${esc(body)}</p>
-<p>${esc(more)}</p>
-<p>The Belvane campaign did not respond to our request for comment, but did post about it several times.</p>
+<p>${esc(h.body)}</p>
+<blockquote class="pull">&ldquo;${esc(h.quote)}&rdquo;<cite>&mdash; ${esc(h.quoteBy)}</cite></blockquote>
+<p class="more">${esc(h.more)}</p>
 </article>
 <p><a href="/">Back to the game</a></p>
 </main>
@@ -61,27 +57,13 @@ a { color: #3a55a4; }
 `;
 }
 
-const followUps = [
-  'Onlookers said the scene "could only happen in this campaign". Several asked for autographs anyway.',
-  'A spokesperson promised a full statement "after the next rally, or the one after that".',
-  'Pollsters say the episode moved the numbers by exactly one vote, in an unknown direction.',
-  'Local vendors reported record sales of campaign hats during the commotion.',
-  'The campaign has since announced an inquiry into itself, led by itself.',
-  'Experts agree that nobody saw this coming, except everybody.',
-];
-
 /** Every gazette page keyed by its path under the site root ("gazette/<kind>/<n>.html"). */
 export function gazettePages(): Map<string, string> {
   const pages = new Map<string, string>();
   for (const [file, list] of Object.entries(enemyTexts)) {
-    list.forEach((h, i) => {
-      const n = i + 1;
-      const more = followUps[(i + file.length) % followUps.length];
-      pages.set(
-        `gazette/${gazetteKind(file)}/${n}.html`,
-        gazettePage(file, n, h.headline, h.body, more),
-      );
-    });
+    list.forEach((h, i) =>
+      pages.set(`gazette/${gazetteKind(file)}/${i + 1}.html`, gazettePage(file, i + 1, h)),
+    );
   }
   return pages;
 }

@@ -18,7 +18,7 @@ export function fontReadme(): string {
   return `# Fonts
 
 The game's pixel font is VT323, used from the \`@fontsource/vt323\` npm package (the web code
-imports \`@fontsource/vt323\`, which bundles the font files). Its licence, the SIL Open Font
+imports \`@fontsource/vt323\`, which bundles the font files). Its license, the SIL Open Font
 License 1.1, is copied here as LICENSE-VT323.txt.
 `;
 }

@@ -1,4 +1,7 @@
-/** One headline of an enemy kind, with the hit texts shown when that kind catches the candidate. */
+/**
+ * One headline of an enemy kind, with the hit texts shown when that kind catches the candidate
+ * and the rest of its gazette article: a second paragraph and a pull quote with its speaker.
+ */
 export interface Headline {
   headline: string;
   body: string;
@@ -6,18 +9,24 @@ export interface Headline {
   rain: string;
   multi: string;
   skorn: string;
+  more: string;
+  quote: string;
+  quoteBy: string;
 }
 
-type Row = [string, string, string, string, string, string];
+type Row = [string, string, string, string, string, string, string, string, string];
 
 const rows = (list: Row[]): Headline[] =>
-  list.map(([headline, body, bribe, rain, multi, skorn]) => ({
+  list.map(([headline, body, bribe, rain, multi, skorn, more, quote, quoteBy]) => ({
     headline,
     body,
     bribe,
     rain,
     multi,
     skorn,
+    more,
+    quote,
+    quoteBy,
   }));
 
 /** Headlines per text file (the file's base name), six or more each. */
@@ -30,6 +39,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Ambushed!',
       'Gotcha!',
       'Ambushed',
+      'Campaign security searched the area twice and found only a dropped throwing star, which aides have since listed as a commemorative coaster.',
+      'He had the look of a man who has never once bought a ticket.',
+      'a rally steward',
     ],
     [
       'Ninja sighted at campaign stop',
@@ -38,6 +50,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Silent but rude',
       'Sneak attack!',
       'Ouch',
+      'The ninja left before the speech ended, which Belvane called "the rudest thing anyone has ever done to a speech, maybe ever".',
+      "He didn't even clap. Not once. I was watching.",
+      'Alder Belvane',
     ],
     [
       'Mystery stalker buys front seats',
@@ -46,6 +61,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Watch your back!',
       'Hooded!',
       'Cornered',
+      'Box-office staff say he asked for "a clear line of sight" and two bags of salted nuts, then sat perfectly still for three hours.',
+      'Exact change, no small talk, no hat. Frankly, a model customer.',
+      'the ticket booth',
     ],
     [
       'Shadowy man hides in ballot tent',
@@ -54,6 +72,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'From the shadows',
       'Surprise!',
       'Gotcha',
+      'When asked why he needed the umbrella indoors, the man replied that the forecast was "looking dangerous" and vanished into the ballot curtain.',
+      'We counted box 12 three times. One of the votes was a smoke pellet.',
+      'an election official',
     ],
     [
       'Assassin fails, blames slippery stage',
@@ -62,6 +83,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Confetti trap!',
       'Tripped up!',
       'Busted',
+      'Stage crews have been told to sweep between speeches. The campaign, unwilling to give up confetti, has ordered twice as much.',
+      'Confetti has saved more candidates than any bodyguard in history.',
+      'a campaign spokesperson',
     ],
     [
       'Hooded man joins Belvane fan club',
@@ -70,6 +94,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Not a fan!',
       'Too close!',
       'Caught',
+      'His application lists his hobbies as "waiting" and "being behind people". The club sent him a welcome pack and a glossy photo.',
+      'He is our most dedicated member. He is always already there.',
+      "the fan club's president",
     ],
   ]),
   text_pornstar: rows([
@@ -80,6 +107,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Feathers everywhere',
       'Boa blast!',
       'Scandal',
+      'Lawyers for the campaign argue that the boa was "a gift to the nation" and that it now hangs in a museum nobody has been able to find.',
+      'A boa is not a loan. A boa is a promise.',
+      'Velvet Marquise',
     ],
     [
       'Cabaret star writes tell-all memoir',
@@ -88,14 +118,20 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Tell-all!',
       'Exposed!',
       'Drama',
+      "Publishers report that the audiobook, read by the author in a single sequined breath, has outsold the candidate's own memoir nine to one.",
+      'I wrote it in one night. It only took one night to watch him dance.',
+      'Velvet Marquise',
     ],
     [
       'Showgirl demands campaign cameo',
-      'Her agent says a rally without sequins "is just a long queue".',
+      'Her agent says a rally without sequins "is just a long line".',
       'Book the cabaret',
       'Sequin storm!',
       'Showtime!',
       'Encore',
+      'Campaign staff offered her a spot between the flag salute and the raffle. Her agent asked for the whole second half and a smoke machine.',
+      'A rally is just a show with worse lighting.',
+      'her agent',
     ],
     [
       'Feather boa found in campaign van',
@@ -104,6 +140,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Fluff alert!',
       'Boa-gate!',
       'Scandal',
+      'A volunteer matching the description could not be found. The van has since been vacuumed twice, and still sheds pink when it brakes.',
+      'We are all very fluffy volunteers, in our own way.',
+      'a Belvane aide',
     ],
     [
       'Velvet Marquise to testify in sequins',
@@ -112,6 +151,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Dazzled!',
       'Spotlight!',
       'Exposed',
+      'The judge ruled the outfit "technically plain for a planet made of gold". The trial was paused twice so the jury could shield its eyes.',
+      'I did dress plainly. Plain gold.',
+      'Velvet Marquise',
     ],
     [
       'Showgirl tours with rival band',
@@ -120,6 +162,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Feather rain!',
       'Diva down!',
       'Curtain',
+      'The band\'s second single, "Feathers In The Motorcade", is expected next week. Belvane says he has never heard it and hums it constantly.',
+      'The chorus is just his name and a long sigh. People love it.',
+      "the band's drummer",
     ],
   ]),
   text_dorvalle: rows([
@@ -130,6 +175,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Flattened!',
       'Too big!',
       'Crushed',
+      'Traffic stood still for two hours while Dorvalle read his demands aloud through a megaphone that was, witnesses noted, mostly unnecessary.',
+      'I am not blocking the road. The road is simply next to me.',
+      'Dorvalle',
     ],
     [
       'Dorvalle buys the rally venue',
@@ -138,6 +186,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Towered over!',
       'Big trouble!',
       'Squashed',
+      'Rally-goers paid a twelve-coin entry fee, a four-coin cheering fee and an optional photo with the Dome, which was mostly a photo of Dorvalle.',
+      'Every great rally needs a venue. Every great venue needs a landlord.',
+      'Dorvalle',
     ],
     [
       'Dorvalle claims he was taller first',
@@ -146,6 +197,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Overshadowed!',
       'Stomped!',
       'Dwarfed',
+      'The staring match lasted until sunset, when both men declared victory and left in separate, equally enormous limousines.',
+      'I blinked once, on purpose, to make him feel included.',
+      'Alder Belvane',
     ],
     [
       'Tycoon Dorvalle funds the opposition',
@@ -154,6 +208,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Outspent!',
       'Money wall!',
       'Outbid',
+      'Opposition aides say the money arrived in a suitcase so large that it had to be given its own parking permit.',
+      'Hair is policy. Everything else is detail.',
+      'Dorvalle',
     ],
     [
       'Dorvalle sits on ballot box by mistake',
@@ -162,14 +219,20 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Sat on!',
       'Squished!',
       'Flattened',
+      'The recovered ballots were dried on a clothesline behind the town hall. Several were found to contain votes for "whoever is not sitting on us".',
+      'I thought it was a very small stool.',
+      'Dorvalle',
     ],
     [
       'Dorvalle launches his own campaign',
-      'His slogan: "Bigger Than Belvane". Posters are three storeys tall.',
+      'His slogan: "Bigger Than Belvane". Posters are three stories tall.',
       'Buy him out',
       'Giant steps!',
       'Rumble!',
       'Dwarfed',
+      'His campaign bus is the first to need two lanes, and his rallies start whenever he finishes arriving, which can take most of a morning.',
+      'He is not running against me. He is running near me.',
+      'Alder Belvane',
     ],
   ]),
   text_judge: rows([
@@ -180,6 +243,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Order! Order!',
       'Guilty!',
       'Guilty',
+      'The court ordered the candidate to keep a neutral face at all public events, and the grin was entered into evidence as exhibit A.',
+      'A smile that wide needs a permit and a parking space.',
+      'Judge Hollin Grast',
     ],
     [
       'Court bans candidate from stairs',
@@ -188,6 +254,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Gavel down!',
       'Objection!',
       'Sentenced',
+      'Until the fee is paid, the candidate must reach the stage by ramp, ladder or, the order notes, "a sufficiently dignified hoist".',
+      'The law is blind, but it can hear coins quite well.',
+      'Judge Hollin Grast',
     ],
     [
       'Judge rules the rally too loud',
@@ -196,6 +265,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Silence!',
       'Overruled!',
       'Denied',
+      'Supporters now hand their cheers to court clerks on small cards. Several cards simply read "woo" and have been ruled admissible.',
+      'Enthusiasm is fine. Loud enthusiasm is a misdemeanor.',
+      'Judge Hollin Grast',
     ],
     [
       'Grast hears case while asleep',
@@ -204,6 +276,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Case closed!',
       'Guilty!',
       'Guilty',
+      'Court records show the hearing lasted eleven minutes, nine of which were snoring. The verdict has been upheld by the judge, who was also asleep.',
+      'I dream the verdicts. It saves the taxpayer a lot of time.',
+      'Judge Hollin Grast',
     ],
     [
       'Judge sells verdicts at half price',
@@ -212,6 +287,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Sold out!',
       'Objection!',
       'Convicted',
+      'Line-jumping lawyers are asked to take a ticket. A loyalty card offers every tenth verdict free, conditions apply, ask at the bench.',
+      'Justice should be affordable. Mine is very affordable.',
+      'Judge Hollin Grast',
     ],
     [
       'Robe of Judge Grast found full of coins',
@@ -220,6 +298,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Jingle jingle!',
       'Bribed!',
       'Sentenced',
+      'Bailiffs say the robe grew noticeably heavier after every campaign visit and that the judge now needs help standing up for the oath.',
+      "My grandfather's robe jingled too. It is a family tone.",
+      'Judge Hollin Grast',
     ],
   ]),
   text_buffalo: rows([
@@ -230,6 +311,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Stampede!',
       'Horns up!',
       'Trampled',
+      'Aides handed over a tray of cheese cubes, which he accepted with a bow before giving a short, loud speech about the importance of cheese.',
+      'I came for the snacks. I stayed for the microphone.',
+      'the man in the buffalo hat',
     ],
     [
       'Buffalo hat guy starts a drum circle',
@@ -238,6 +322,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Boom boom!',
       'Horned!',
       'Stampede',
+      'Neighbors reported the drumming well past midnight. The candidate joined in briefly and was later asked to stop, by the drummers.',
+      'He has rhythm. Just not ours.',
+      'a drum-circle regular',
     ],
     [
       'Fur-clad fan wants a cabinet seat',
@@ -246,6 +333,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Charge!',
       'Horns!',
       'Gored',
+      "He proposes a new Department of Loud, with himself as Secretary and his horns as the department's official seal.",
+      'Every cabinet needs someone who can yell across the room.',
+      'the man in the buffalo hat',
     ],
     [
       'Horned man chews through velvet rope',
@@ -254,6 +344,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Herd alert!',
       'Stampede!',
       'Trampled',
+      'The rope has been replaced with a chain. He has been seen looking at the chain, thoughtfully, for long periods of time.',
+      'It tasted like democracy. And a bit like dust.',
+      'the man in the buffalo hat',
     ],
     [
       'Buffalo guy paints the campaign bus',
@@ -262,6 +355,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Horns ahead!',
       'Rampage!',
       'Rammed',
+      'The paint dried in the shape of a stampede. The campaign now calls it "a bold new look" and has ordered matching hats for the staff.',
+      'Horns are the future. The bus agrees.',
+      'the man in the buffalo hat',
     ],
     [
       'Protester in horns demands a recount',
@@ -270,6 +366,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Recount!',
       'Horned!',
       'Stampede',
+      'Election officials offered to count for him. He refused, saying that he trusts only numbers he has personally chewed.',
+      'Ten fingers. Then eleven. Somebody is hiding a finger.',
+      'the man in the buffalo hat',
     ],
   ]),
   text_tallowen: rows([
@@ -279,7 +378,10 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Buy the laugh track',
       'Canned laughter!',
       'Cut! Cut!',
-      'Cancelled',
+      'Canceled',
+      'Moderators tried to go on, but every answer was met with a laugh track, a wolf whistle or, for the economic plan, a sad trombone.',
+      "We didn't write a single joke. We just pressed play.",
+      'the Tallowen cast',
     ],
     [
       'Tallowen stars mock candidate on air',
@@ -288,6 +390,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Ha ha ha!',
       'Roasted!',
       'Roasted',
+      'The wig, named "Senator Swoop" in the credits, has since been given its own spin-off and a reported salary of four hundred coins a week.',
+      'The wig has better timing than half our cast.',
+      "the show's producer",
     ],
     [
       'Cast of Tallowen sings protest song',
@@ -296,6 +401,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Encore!',
       'Sing-along!',
       'Booed',
+      'Radio stations across Quorvia have banned the song, which has only made it more popular, especially the verse about the golden bus.',
+      'It rhymes with Belvane. Everything rhymes with Belvane if you believe.',
+      "the show's songwriter",
     ],
     [
       'Tallowen cast wins award for parody',
@@ -304,6 +412,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Applause!',
       'Ovation!',
       'Parodied',
+      'The trophy, a golden microphone, was handed to a cardboard cutout of the candidate, which the cast says "gave the better speech".',
+      "He is our best writer, and he doesn't even know it.",
+      'the Tallowen cast',
     ],
     [
       'Tallowen reunion held at Belvane rally',
@@ -312,6 +423,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Fan mob!',
       'Spotlight!',
       'Upstaged',
+      'The reunion ran for two hours, one longer than the candidate\'s speech. He called it "the best opening act I have ever had".',
+      'We came to see old friends and stayed to see old jokes.',
+      'a Tallowen fan',
     ],
     [
       'Sitcom writers hide in the audience',
@@ -320,6 +434,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Laugh riot!',
       'Scripted!',
       'Upstaged',
+      'Their notebooks were later seen in a studio trash can, labeled "season six". Lawyers for the campaign have asked for royalties.',
+      'He speaks in finished episodes. We just add the commercials.',
+      'a Tallowen writer',
     ],
   ]),
   text_mainstream_media: rows([
@@ -330,6 +447,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Breaking news!',
       'On air!',
       'Exposed',
+      'The station ran the footage forty times in one evening and invited a panel of cutlery experts to explain each spoon.',
+      'Nobody needs five spoons for one soup. Nobody.',
+      'a Channel 9 anchor',
     ],
     [
       'Reporters ask a very rude question',
@@ -338,6 +458,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'No comment!',
       'Live!',
       'Headline',
+      "The campaign's answer, a ninety-minute speech about the reporter's shoes, was broadcast in full on all three channels.",
+      'I asked how he was. He told me for an hour and a half.',
+      'a Channel 9 reporter',
     ],
     [
       'Camera crew zooms in on hair',
@@ -346,6 +469,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Zoom zoom!',
       'Close-up!',
       'Exposed',
+      'The curl was given its own graphic, its own theme music and a late-night interview, which its owner called "very unfair to the curl".',
+      'That curl has more screen time than the weather.',
+      'a Channel 9 producer',
     ],
     [
       'Evening news fact-checks the weather',
@@ -354,6 +480,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Fact check!',
       'Breaking!',
       'Debunked',
+      "The station's weather team now issues two forecasts: the real one, and the one the candidate announces at noon.",
+      'It was raining. We have the puddles on tape.',
+      "Channel 9's weather team",
     ],
     [
       'Press pool follows Belvane into bakery',
@@ -362,6 +491,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Flash flash!',
       'Scoop!',
       'Scooped',
+      'The bakery has since renamed the bun the "Presidential" and charges double for it. Crumbs from the visit were sold at auction.',
+      'Forty buns is not a snack. Forty buns is a statement.',
+      'a Channel 9 pundit',
     ],
     [
       'Anchor reads Belvane posts aloud',
@@ -369,7 +501,10 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Buy the ad slot',
       'Headline!',
       'On air!',
-      'Cancelled',
+      'Canceled',
+      'Ratings soared in the first hour and collapsed in the sixth, when the anchor reached the posts about soup.',
+      'I have read war reports that were shorter and kinder.',
+      'the anchor',
     ],
   ]),
   text_merinda: rows([
@@ -380,6 +515,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Outpolled!',
       'Debate lost!',
       'Outvoted',
+      'Belvane insists he was awake for most of the debate and that "resting the eyes" is a well-known form of listening.',
+      'I stayed awake. That is my first promise, and I keep it.',
+      'Merinda Sallow',
     ],
     [
       'Merinda reveals a twelve-point plan',
@@ -388,6 +526,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Plan B!',
       'Outplanned!',
       'Outvoted',
+      'Her plan fills twelve pages and has an index. His fits on a napkin, which he signed and is now selling to supporters.',
+      'Twelve points, one for every time he says my name wrong.',
+      'Merinda Sallow',
     ],
     [
       'Merinda wins the pancake contest',
@@ -396,6 +537,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Flip flop!',
       'Flipped!',
       'Outflipped',
+      'The syrup in question has been sealed in a jar and handed to an independent panel of breakfast experts.',
+      'I flipped fairly. I flipped with pride.',
+      'Merinda Sallow',
     ],
     [
       'Merinda picks up union endorsement',
@@ -404,6 +548,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Endorsed!',
       'Stop sign!',
       'Stopped',
+      'The guards promised to slow traffic outside every one of her rallies, and to stop it entirely outside his.',
+      'When we say stop, people stop. She listens too.',
+      "the crossing guards' union",
     ],
     [
       'Merinda releases her tax papers',
@@ -412,6 +559,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Paper trail!',
       'Audited!',
       'Audited',
+      'Auditors finished reading the papers before lunch and spent the afternoon wondering what a Belvane warehouse would contain.',
+      'Nine pages. I had nothing to hide, and not much to fill.',
+      'Merinda Sallow',
     ],
     [
       'Merinda fundraiser sells out in minutes',
@@ -420,6 +570,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Sold out!',
       'Outraised!',
       'Outvoted',
+      'The pens ran out before the tickets did. The Belvane event, meanwhile, sold mostly to people who thought it was a bake sale.',
+      "Every pen we handed out will sign a ballot. That's the plan.",
+      'a Sallow campaign aide',
     ],
   ]),
   text_FBI: rows([
@@ -430,6 +583,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Freeze!',
       'Busted!',
       'Busted',
+      'The muffin was taken away in a sealed bag and is said to be "cooperating". The campaign has asked for it back, uneaten.',
+      'We do not comment on ongoing muffins.',
+      'Special Agent Korr',
     ],
     [
       'Special Agent Korr opens new inquiry',
@@ -438,6 +594,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Hands up!',
       'Under arrest!',
       'Arrested',
+      'The box was last seen at a fundraiser where, guests recall, it was wearing a small tuxedo.',
+      "Gold doesn't go missing. Gold goes somewhere.",
+      'Special Agent Korr',
     ],
     [
       'Federal agent wears shades indoors',
@@ -446,6 +605,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Badge out!',
       'Freeze!',
       'Caught',
+      'The campaign has responded by turning off every light in its offices, which has mostly made it harder to find the paperwork.',
+      'I wear them indoors because the truth is very bright.',
+      'Special Agent Korr',
     ],
     [
       'Bureau subpoenas the campaign parrot',
@@ -454,6 +616,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Subpoena!',
       'Wiretap!',
       'Indicted',
+      'The parrot has asked for a lawyer, a cracker and immunity, in that order. The campaign says it taught the bird only nursery rhymes.',
+      'Delete it. Delete it. Pretty bird. Delete it.',
+      'the campaign parrot',
     ],
     [
       'Agents find documents in the bathtub',
@@ -462,6 +627,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Raid!',
       'Evidence!',
       'Raided',
+      'The bathtub had been fitted with a padlock, a filing cabinet and a rubber duck that agents describe as "on lookout duty".',
+      'Nobody keeps documents in a bathtub by accident.',
+      'Special Agent Korr',
     ],
     [
       'Agent Korr follows Belvane to golf',
@@ -470,6 +638,9 @@ export const enemyTexts: Record<string, Headline[]> = {
       'Tailed!',
       'Busted!',
       'Busted',
+      "According to the agent's notes, the candidate hit the ball forty-one times on the first hole and recorded a two.",
+      'I counted. The ball counted. Only the card disagrees.',
+      'Special Agent Korr',
     ],
   ]),
 };
