@@ -92,7 +92,9 @@ for (const dialect of DIALECTS) {
       });
 
       it('serves house ads only once set, and the promotion an admin sets', async () => {
-        expect((await server.call('GET', '/ads/banner')).status).toBe(404);
+        // No ad set is an ordinary answer, not a failed request the browser reports.
+        const none = await server.call('GET', '/ads/banner');
+        expect([none.status, none.body]).toEqual([200, { ad: null }]);
         await admin(
           'ads',
           'set',
@@ -110,9 +112,9 @@ for (const dialect of DIALECTS) {
             height: 50,
           },
         });
-        expect((await server.call('GET', '/ads/interstitial')).status).toBe(404);
+        expect((await server.call('GET', '/ads/interstitial')).body).toEqual({ ad: null });
         await admin('ads', 'clear', 'banner');
-        expect((await server.call('GET', '/ads/banner')).status).toBe(404);
+        expect((await server.call('GET', '/ads/banner')).body).toEqual({ ad: null });
         expect(
           await admin('ads', 'set', 'banner', '--image', 'javascript:alert(1)', '--link', '/'),
         ).toBe(2);

@@ -52,6 +52,10 @@ describe('a run in Chromium', () => {
     const { context, page } = await openPhone(browser, server.origin);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // A server without house ads says so in its answer: no failed request is logged either.
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await page.goto(server.origin);
     await page.getByRole('button', { name: 'SKIP' }).click();
 

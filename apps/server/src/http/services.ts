@@ -15,7 +15,7 @@
  *                                ("" removes it) → 200 {}
  * - GET  /ads/banner, GET /ads/interstitial
  *                              → {"ad": {"image": "...", "link": "...", "width": n, "height": n}}
- *                                or 404 {"error": "..."} when none is set
+ *                                or {"ad": null} when none is set (an answer, not a failure)
  */
 import type { FastifyInstance } from 'fastify';
 import { getHouseAd } from '../domain/house-ads.ts';
@@ -87,10 +87,6 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
   app.get('/push/public-key', async () => ({ publicKey: app.ctx.vapid.publicKey }));
 
   for (const place of ['banner', 'interstitial'] as const) {
-    app.get(`/ads/${place}`, async (_request, reply) => {
-      const ad = await getHouseAd(app.ctx.db, place);
-      if (!ad) return reply.code(404).send({ error: 'No ad' });
-      return { ad };
-    });
+    app.get(`/ads/${place}`, async () => ({ ad: (await getHouseAd(app.ctx.db, place)) ?? null }));
   }
 }

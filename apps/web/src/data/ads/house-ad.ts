@@ -8,7 +8,7 @@ export interface HouseAd {
   readonly height: number;
 }
 
-/** Thrown when the server has no ad of the kind (404) or answers with something unreadable. */
+/** Thrown when the server has no ad of the kind or answers with something unreadable. */
 export class NoHouseAdError extends Error {
   constructor(
     message: string,
@@ -28,12 +28,17 @@ export async function fetchHouseAd(
   const response = await fetchImpl(`${origin}/ads/${kind}`, {
     headers: { accept: 'application/json' },
   });
-  if (response.status === 404) throw new NoHouseAdError(`No ${kind} ad`, 3);
   if (!response.ok) throw new NoHouseAdError(`Ad server answered ${response.status}`, 0);
   const body: unknown = await response.json().catch(() => null);
+  // The server answers {"ad": null} when none is set.
+  if (isNoAd(body)) throw new NoHouseAdError(`No ${kind} ad`, 3);
   const ad = readHouseAd(body, origin);
   if (ad === null) throw new NoHouseAdError(`Unreadable ${kind} ad`, 1);
   return ad;
+}
+
+function isNoAd(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { ad?: unknown }).ad === null;
 }
 
 /** Reads `{"ad": {...}}`; the picture is resolved against the server, the link kept to http(s). */

@@ -46,7 +46,7 @@ describe('HouseAdsService', () => {
   });
 
   it.each([
-    ['no ad set', serving(404)],
+    ['no ad set', serving(200, { ad: null })],
     ['a server error', serving(500)],
     [
       'no connection',
@@ -123,7 +123,7 @@ describe('HouseAdsService', () => {
   });
 
   it('reports a failed interstitial load when the server has none', async () => {
-    const service = new HouseAdsService({ origin, fetch: serving(404), document });
+    const service = new HouseAdsService({ origin, fetch: serving(200, { ad: null }), document });
     const onAdFailedToLoad = vi.fn();
     await service.loadInterstitialAd({
       adUnitId: 'u',
