@@ -1,25 +1,43 @@
 import type { LeaderboardDataLike } from '../../app/service-contracts.ts';
+import { gameFontFamily } from '../../ui/fonts.ts';
 import { GameText } from '../../ui/game-text.tsx';
 import { Palette } from '../../ui/palette.ts';
 import { rowPosition } from './leaderboard-cubit.ts';
 
-/** One leaderboard row: position, name (red for the player's own row) and whole score. */
+/**
+ * One leaderboard row: position, name (red for the player's own row) and whole score. The
+ * position takes `positionWidth` characters of the monospaced font, right-aligned, so the
+ * names of every row start in one column.
+ */
 export function LeaderBoardItem(props: {
   row: LeaderboardDataLike;
   index: number;
   loggedUsername: string;
+  positionWidth: number;
 }): React.JSX.Element {
   const { row } = props;
   const own = row.username === props.loggedUsername;
   return (
     <div role="listitem" data-own={own} style={{ display: 'flex', alignItems: 'baseline' }}>
-      <GameText
-        text={`${rowPosition(row, props.index)}. `}
-        fontSize={32}
-        color={Palette.rowColor}
-        // Keeps the space after the point, which a flex row would otherwise drop.
-        style={{ whiteSpace: 'pre', flexShrink: 0 }}
-      />
+      <div
+        data-testid="row-position"
+        // The column's width is counted in characters of the row's own font.
+        style={{
+          fontFamily: gameFontFamily,
+          fontSize: 32,
+          width: `${props.positionWidth}ch`,
+          flexShrink: 0,
+          textAlign: 'right',
+        }}
+      >
+        <GameText
+          text={`${rowPosition(row, props.index)}. `}
+          fontSize={32}
+          color={Palette.rowColor}
+          // Keeps the space after the point, which a flex row would otherwise drop.
+          style={{ whiteSpace: 'pre' }}
+        />
+      </div>
       <div style={{ flex: 5, minWidth: 0 }}>
         <GameText
           text={row.username}
@@ -33,4 +51,37 @@ export function LeaderBoardItem(props: {
       <GameText text={String(Math.trunc(row.score))} fontSize={32} color={Palette.rowColor} />
     </div>
   );
+}
+
+/** The row between the top three and the player's neighbours when ranks are skipped. */
+export function LeaderboardGap(): React.JSX.Element {
+  return (
+    <div
+      role="listitem"
+      aria-label="More players"
+      data-testid="leaderboard-gap"
+      style={{ textAlign: 'center' }}
+    >
+      <GameText text="· · ·" fontSize={32} color={Palette.rowColor} textAlign="center" />
+    </div>
+  );
+}
+
+/** The rows in order, with a gap wherever the next rank does not follow the previous one. */
+export function leaderboardEntries(
+  rows: readonly LeaderboardDataLike[],
+): ({ kind: 'row'; row: LeaderboardDataLike; index: number } | { kind: 'gap'; index: number })[] {
+  return rows.flatMap((row, index) => {
+    const entry = { kind: 'row' as const, row, index };
+    if (index === 0 || rowPosition(row, index) <= rowPosition(rows[index - 1], index - 1) + 1) {
+      return [entry];
+    }
+    return [{ kind: 'gap' as const, index }, entry];
+  });
+}
+
+/** Characters the position column needs: the longest position, its point and a space. */
+export function positionColumnWidth(rows: readonly LeaderboardDataLike[]): number {
+  const longest = Math.max(1, ...rows.map((row, index) => String(rowPosition(row, index)).length));
+  return longest + 2;
 }

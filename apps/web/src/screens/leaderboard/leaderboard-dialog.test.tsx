@@ -11,11 +11,10 @@ const weekly = [
   { username: 'Mara', score: 99 },
 ];
 const allTime = [{ username: 'ivo', score: 5000 }];
+const mara = { id: 'i', key: 'k', accountId: 'a', username: 'mara' };
 
 async function open() {
-  const services = installTestServices({
-    session: { id: 'i', key: 'k', accountId: 'a', username: 'mara' },
-  });
+  const services = installTestServices({ session: mara });
   services.repository.getWeeklyLeaderboardLocal.mockResolvedValue(weekly);
   services.repository.getLeaderboardLocal.mockResolvedValue(allTime);
   render(<GameDialogHost />);
@@ -62,16 +61,58 @@ describe('LeaderboardDialog', () => {
     expect(services.repository.getLeaderboardLocal).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the player to play when the list is empty, and closes with its button', async () => {
-    const services = installTestServices();
-    services.repository.getWeeklyLeaderboardLocal.mockResolvedValue([]);
+  it.each([
+    ['a signed-in player', mara, /you need to play to see your ranking position/i],
+    ['a guest', null, /sign in to put your score on the board/i],
+  ])(
+    'tells %s with an empty list what to do, and closes with its button',
+    async (_who, session, text) => {
+      const services = installTestServices({ session });
+      services.repository.getWeeklyLeaderboardLocal.mockResolvedValue([]);
+      render(<GameDialogHost />);
+      await act(async () => {
+        void LeaderboardDialog.show();
+      });
+      expect(await screen.findByText(text)).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: /close/i }));
+      expect(screen.queryByRole('tabpanel')).toBeNull();
+    },
+  );
+
+  it('marks a gap in the ranks with a row of dots and lines the names up', async () => {
+    const rank = (username: string, r: number) => ({ username, score: 100 - r, rank: r });
+    const services = installTestServices({ session: mara });
+    services.repository.getWeeklyLeaderboardLocal.mockResolvedValue([
+      rank('a', 1),
+      rank('b', 2),
+      rank('c', 3),
+      rank('y', 41),
+      rank('mara', 42),
+      rank('z', 43),
+    ]);
+    services.repository.getLeaderboardLocal.mockResolvedValue([rank('a', 1), rank('b', 2)]);
     render(<GameDialogHost />);
     await act(async () => {
       void LeaderboardDialog.show();
     });
-    expect(await screen.findByText(/you need to play to see your ranking position/i)).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: /close/i }));
-    expect(screen.queryByRole('tabpanel')).toBeNull();
+    await screen.findAllByRole('listitem');
+    const rows = [...screen.getByRole('list').children];
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '1. a99',
+      '2. b98',
+      '3. c97',
+      '· · ·',
+      '41. y59',
+      '42. mara58',
+      '43. z57',
+    ]);
+    // Every position takes the width of the longest one, so the names start in one column.
+    const widths = screen.getAllByTestId('row-position').map((cell) => cell.style.width);
+    expect(new Set(widths)).toEqual(new Set(['4ch']));
+
+    await userEvent.click(screen.getByRole('tab', { name: /all time/i }));
+    await screen.findByText('b');
+    expect(screen.queryByTestId('leaderboard-gap')).toBeNull();
   });
 
   it('shows a failed fetch, and "Try again" fetches that list again at once', async () => {

@@ -14,7 +14,12 @@ import { GameText } from '../../ui/game-text.tsx';
 import { IconGameButton } from '../../ui/icon-game-button.tsx';
 import { Palette, toCssColor } from '../../ui/palette.ts';
 import { LeaderboardCubit } from './leaderboard-cubit.ts';
-import { LeaderBoardItem } from './leader-board-item.tsx';
+import {
+  LeaderBoardItem,
+  LeaderboardGap,
+  leaderboardEntries,
+  positionColumnWidth,
+} from './leader-board-item.tsx';
 
 type Tab = 'weekly' | 'allTime';
 
@@ -41,27 +46,33 @@ function LeaderboardPage(props: { cubit: LeaderboardCubit; tab: Tab }): React.JS
     return <GameFailureContainer message={state.error} onRetry={retry} expand />;
   }
   if (rows.length === 0) {
+    // Without a stored sign-in there is no user name: a guest's scores never reach the board.
+    const text =
+      state.loggedUsername === ''
+        ? 'Sign in to put your score on the board'
+        : 'You need to play to see your ranking position';
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <GameText
-          text="You need to play to see your ranking position"
-          fontSize={24}
-          color={Palette.titleColor}
-          textAlign="center"
-        />
+        <GameText text={text} fontSize={24} color={Palette.titleColor} textAlign="center" />
       </div>
     );
   }
+  const positionWidth = positionColumnWidth(rows);
   return (
     <div role="list" style={{ flex: 1, overflowY: 'auto' }}>
-      {rows.map((row, index) => (
-        <LeaderBoardItem
-          key={index}
-          row={row}
-          index={index}
-          loggedUsername={state.loggedUsername}
-        />
-      ))}
+      {leaderboardEntries(rows).map((entry) =>
+        entry.kind === 'gap' ? (
+          <LeaderboardGap key={`gap-${entry.index}`} />
+        ) : (
+          <LeaderBoardItem
+            key={entry.index}
+            row={entry.row}
+            index={entry.index}
+            loggedUsername={state.loggedUsername}
+            positionWidth={positionWidth}
+          />
+        ),
+      )}
     </div>
   );
 }
