@@ -48,6 +48,8 @@ describe('EndgameChoiceOverlay', () => {
       expect(screen.getByTestId('bribe').textContent).toContain(amount);
       expect(screen.getByTestId('bribe').dataset.affordable).toBe(String(ok));
       expect(bribeButton().disabled).toBe(!ok);
+      // A greyed-out bribe says why.
+      expect(screen.queryByText('NOT ENOUGH COINS') === null).toBe(ok);
     },
   );
 

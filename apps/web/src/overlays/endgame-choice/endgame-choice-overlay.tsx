@@ -89,6 +89,14 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
               <div style={{ width: 8 }} />
               <GameText text={String(amount)} fontSize={18} color={color} />
             </div>
+            {!affordable && (
+              <GameText
+                text="Not enough coins"
+                fontSize={16}
+                color={Palette.accentRed}
+                textAlign="center"
+              />
+            )}
           </div>
         </IconGameButton>
         <IconGameButton label="Try again" style={{ flex: 1 }} onPressed={onGameOverClick}>
