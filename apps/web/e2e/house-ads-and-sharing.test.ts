@@ -96,7 +96,10 @@ describe('house ads and the shared picture in Chromium', () => {
     // One image pixel per logical pixel of the game layer.
     expect([picture.width, picture.height]).toEqual([viewport.width, viewport.height]);
     await page.locator('[data-testid="blinking-text"]').waitFor();
-    expect(await page.locator('[role="status"]').count()).toBe(0);
+    // Headless Chromium cannot share files: the download is the share, and the player is told.
+    await expect
+      .poll(() => page.locator('[role="status"]').allTextContents())
+      .toEqual(['Picture saved to your downloads']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -67,6 +67,20 @@ describe('GameOverCubit.takeScreenshot', () => {
     );
   });
 
+  it.each([
+    ['success', 'idle'],
+    ['dismissed', 'idle'],
+    // Without a share sheet the saved download is all there is: the player is told so.
+    ['unavailable', 'pictureSaved'],
+  ])('after a share that ends "%s" publishes %s', async (result, kind) => {
+    const { fake } = platform({ shareFile: async () => result });
+    const cubit = new GameOverCubit({ logShare: vi.fn(async () => {}) }, fake);
+    const done = cubit.takeScreenshot(key);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(cubit.state.kind).toBe(kind);
+  });
+
   it('stays steady and shares nothing when no layer is found', async () => {
     const { fake, steps } = platform({ capture: async () => null });
     const cubit = new GameOverCubit({ logShare: vi.fn(async () => {}) }, fake);

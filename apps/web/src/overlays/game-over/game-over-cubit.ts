@@ -4,6 +4,7 @@ import type { OverlayAnalytics } from '../overlay-contracts.ts';
 import {
   GameOverFailure,
   GameOverIdle,
+  GameOverPictureSaved,
   GameOverTakingScreenshot,
   type GameOverState,
 } from './game-over-state.ts';
@@ -35,7 +36,7 @@ export class GameOverCubit extends Cubit<GameOverState> {
         const result = await this._platform.shareFile(file);
         // A lost analytics event must not turn a finished share into a failure.
         await this._analytics.logShare(result).catch(() => undefined);
-        this.safeEmit(new GameOverIdle());
+        this.safeEmit(result === 'unavailable' ? new GameOverPictureSaved() : new GameOverIdle());
       },
       (message) => this.safeEmit(new GameOverFailure(message)),
     );

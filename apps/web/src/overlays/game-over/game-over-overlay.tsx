@@ -11,13 +11,21 @@ import { useOverlayServices } from '../overlay-services.tsx';
 import { useOverlayCubit } from '../use-overlay-cubit.ts';
 import { formatScore } from './format-score.ts';
 import { GameOverCubit } from './game-over-cubit.ts';
-import { GameOverFailure, GameOverTakingScreenshot } from './game-over-state.ts';
+import {
+  GameOverFailure,
+  GameOverPictureSaved,
+  GameOverTakingScreenshot,
+} from './game-over-state.ts';
+
+/** Said when the picture could only be saved, where the browser cannot share files. */
+export const savedPictureMessage = 'Picture saved to your downloads';
 
 /** The score line: steady while a picture is taken, blinking otherwise. */
 function BlinkingScore(props: { cubit: GameOverCubit; score: number }): React.JSX.Element {
   const state = useCubit(props.cubit);
   useCubitListener(props.cubit, (_previous, next) => {
     if (next instanceof GameOverFailure) SnackbarUtil.showSnackbar(next.message);
+    if (next instanceof GameOverPictureSaved) SnackbarUtil.showSnackbar(savedPictureMessage);
   });
   const text = `Score: ${formatScore(props.score)}`;
   return state instanceof GameOverTakingScreenshot ? (
