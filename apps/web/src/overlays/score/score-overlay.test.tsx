@@ -38,6 +38,21 @@ describe('ScoreOverlay', () => {
     }
   });
 
+  it('outlines the combo lines like the vote counter, so they read on the moving road', () => {
+    const setup = makeHolders();
+    renderOverlay(<ScoreOverlay game={fakeGame()} />, setup);
+    act(() => setPlay(setup.holders, { multiplier: 3, comboTimeLeft: 9 }));
+    // The outline is the hidden copy under each text; the visible copy is its fill.
+    const looks = (text: string) => {
+      const nodes = screen.getAllByText(text);
+      const outline = nodes.find((node) => node.getAttribute('aria-hidden') === 'true');
+      const fill = nodes.find((node) => node.getAttribute('aria-hidden') === null);
+      return { outline: outline?.style.color, fill: fill?.style.color };
+    };
+    expect(looks('x3 combo!')).toEqual(looks('VOTES'));
+    expect(looks('time left 9s')).toEqual(looks('VOTES'));
+  });
+
   it('animates the combo pair when the multiplier changes, not when only the time runs down', () => {
     vi.useFakeTimers();
     const setup = makeHolders();

@@ -14,7 +14,8 @@ import { ScoreBannerCubit } from './score-banner-cubit.ts';
 
 const votesColor = { border: 0xff7a0b14, fill: 0xffffffff };
 const coinsColor = { border: 0xff3b2f2f, fill: 0xffffd84a };
-const comboColor = { border: 0xffd35400, fill: 0xffffffff };
+// The combo multiplies votes: its lines wear the vote counter's outline to read on any road.
+const comboColor = votesColor;
 
 /** One counter: its upper-cased label and, 4 pixels below, the value scaling in on change. */
 function Counter(props: {
