@@ -73,6 +73,7 @@ async function prepare(url: string): Promise<BenchSession[]> {
         key_hash: keyHash(key),
         secret: secret.toString('hex'),
         created_at: Date.now(),
+        last_seen_at: Date.now(),
         push_token: null,
       };
     });

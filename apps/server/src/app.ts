@@ -7,12 +7,12 @@ import type { DatabaseHandle } from './db/database.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { Leaderboards } from './domain/leaderboards.ts';
-import { pruneRunCodes } from './domain/scores.ts';
+import { pruneExpired } from './domain/pruning.ts';
 import { SessionCache } from './domain/sessions.ts';
 import { getOrCreateSetting } from './domain/settings-store.ts';
 import { accountRoutes } from './http/account.ts';
-import { requestKeyHash } from './http/authenticate.ts';
 import { authRoutes } from './http/auth.ts';
+import { requestClient } from './http/client-address.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { gameRoutes } from './http/game.ts';
@@ -76,6 +76,8 @@ export async function buildServer(
   const app = Fastify({
     logger: deps.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Behind the configured proxies only, the client is the address they forward.
+    trustProxy: config.trustProxy === false ? false : [...config.trustProxy],
     // Types must match as sent: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -97,16 +99,12 @@ export async function buildServer(
     },
   );
 
-  await app.register(rateLimit, {
-    global: false,
-    // A client is its session key when it sends one, else its address; keys are hashed first.
-    keyGenerator: (request) => {
-      const key = request.headers['x-api-key'];
-      return typeof key === 'string' && key !== ''
-        ? `key:${requestKeyHash(request, key)}`
-        : `ip:${request.ip}`;
-    },
-  });
+  // Limits count the client address; routes behind a session check count the verified session.
+  await app.register(rateLimit, { global: false, keyGenerator: requestClient });
+  app.decorate(
+    'sessionLookupLimit',
+    app.createRateLimit({ max: config.rateLimits.apiPerClient, timeWindow: 60_000 }),
+  );
 
   await app.register(authRoutes);
   await app.register(accountRoutes);
@@ -116,7 +114,7 @@ export async function buildServer(
   await webRoutes(app, config.webRoot);
 
   const prune = setInterval(
-    () => void pruneRunCodes(db, clock.now()).catch(() => undefined),
+    () => void pruneExpired(db, clock.now(), config).catch(() => undefined),
     60_000,
   );
   prune.unref();

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 
 /** Settings of one server process, read from the environment with working local defaults. */
@@ -20,6 +21,13 @@ export interface ServerConfig {
   /** The highest score a single run can plausibly reach. */
   readonly maxScore: number;
   readonly rateLimits: RateLimits;
+  /**
+   * Addresses (or CIDR ranges) of the proxies whose "X-Forwarded-For" names the client; false:
+   * none, the peer of the connection is the client.
+   */
+  readonly trustProxy: false | readonly string[];
+  /** A session unused for this long ends. */
+  readonly sessionIdleMs: number;
 }
 
 /** Request budgets per minute. */
@@ -30,7 +38,7 @@ export interface RateLimits {
   readonly loginPerEmail: number;
   /** Code confirmations per client address. */
   readonly otpPerClient: number;
-  /** Requests per session key (or client address without one) on the game API. */
+  /** Requests per verified session on the game API, and session look-ups per client address. */
   readonly apiPerClient: number;
   /** Crash reports and analytics batches per client address. */
   readonly reportsPerClient: number;
@@ -46,6 +54,26 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
   return n;
+}
+
+// proxy-addr's names for the loopback, link-local and private ranges.
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyList(value: string | undefined): false | string[] {
+  if (value === undefined || value.trim() === '' || value.trim() === 'off') return false;
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+    if (!PROXY_RANGE_NAMES.has(entry) && (family === 0 || !prefixOk || rest.length > 0)) {
+      throw new Error(
+        `QUORVIA_TRUST_PROXY: "${entry}" is not an address, a CIDR range, loopback, linklocal or uniquelocal`,
+      );
+    }
+  }
+  return entries;
 }
 
 /** Reads the settings from `env` (the process environment by default) and checks their form. */
@@ -81,5 +109,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       apiPerClient: positiveInt(env.QUORVIA_RATE_API, 600, 'QUORVIA_RATE_API'),
       reportsPerClient: positiveInt(env.QUORVIA_RATE_REPORTS, 60, 'QUORVIA_RATE_REPORTS'),
     },
+    trustProxy: proxyList(env.QUORVIA_TRUST_PROXY),
+    sessionIdleMs:
+      positiveInt(env.QUORVIA_SESSION_IDLE_DAYS, 90, 'QUORVIA_SESSION_IDLE_DAYS') *
+      24 *
+      3600 *
+      1000,
   };
 }

@@ -27,6 +27,8 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** Counts a look-up of a session key that is not cached against the client address. */
+    sessionLookupLimit: ReturnType<FastifyInstance['createRateLimit']>;
   }
   interface FastifyRequest {
     /** The caller's session, set by the key check of routes that need one. */

@@ -1,6 +1,7 @@
 import { SessionData } from '@quorvia/protocol';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS } from '../src/domain/otp.ts';
+import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../src/domain/otp.ts';
+import { pruneExpired } from '../src/domain/pruning.ts';
 import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
 import type { TestServer } from './harness.ts';
 import { startTestServer } from './harness.ts';
@@ -71,6 +72,7 @@ for (const dialect of DIALECTS) {
       [
         'a code replaced by a newer one',
         async (s: TestServer, code: string) => {
+          s.clock.advance(RESEND_AFTER_MS);
           await s.call('POST', '/auth/login', { body: { email: 'eve@example.com' } });
           if (s.mailer.lastCode('eve@example.com') === code)
             throw new Error('same code drawn twice');
@@ -83,13 +85,114 @@ for (const dialect of DIALECTS) {
       expect((await confirm('eve@example.com', code)).status).toBe(400);
     });
 
-    it('voids the code after five wrong tries', async () => {
+    it('voids the code after five wrong tries and says why', async () => {
       await requestCode('guess@example.com');
       const code = server.mailer.lastCode('guess@example.com');
       const wrong = code === '000000' ? '111111' : '000000';
+      const reasons = [];
       for (let i = 0; i < 5; i++)
-        expect((await confirm('guess@example.com', wrong)).status).toBe(400);
-      expect((await confirm('guess@example.com', code)).status).toBe(400);
+        reasons.push((await confirm('guess@example.com', wrong)).body.reason);
+      expect(reasons).toEqual(['code', 'code', 'code', 'code', 'attempts']);
+      expect((await confirm('guess@example.com', code)).body).toMatchObject({ reason: 'attempts' });
+      server.clock.advance(CODE_LIFETIME_MS);
+      expect((await confirm('guess@example.com', code)).body).toMatchObject({ reason: 'expired' });
+    });
+
+    it('checks a code at most five times however many guesses arrive at once', async () => {
+      await server.close();
+      server = await startTestServer(dialect, { env: { QUORVIA_RATE_OTP: '100000' } });
+      for (let round = 0; round < 10; round++) {
+        const email = `race${round}@example.com`;
+        await requestCode(email);
+        const code = server.mailer.lastCode(email);
+        const guesses = Array.from({ length: 40 }, (_, i) =>
+          i === 30 ? code : String((Number(code) + 1 + i) % 1e6).padStart(6, '0'),
+        );
+        const answers = await Promise.all(guesses.map((guess) => confirm(email, guess)));
+        expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
+        // Five checks: four wrong codes, the fifth uses up the code, the rest are not checked.
+        expect(answers.filter((a) => a.body.reason === 'code')).toHaveLength(4);
+      }
+    });
+
+    it('mails one code for a double tap and a new one once the first is 30 s old', async () => {
+      const email = 'tap@example.com';
+      const taps = await Promise.all([requestCode(email), requestCode(email)]);
+      expect(taps.map((t) => t.status)).toEqual([200, 200]);
+      expect(server.mailer.sent.filter((m) => m.to === email)).toHaveLength(1);
+      const first = server.mailer.lastCode(email);
+
+      server.clock.advance(RESEND_AFTER_MS - 1);
+      expect((await requestCode(email)).status).toBe(200);
+      expect(server.mailer.sent.filter((m) => m.to === email)).toHaveLength(1);
+      expect((await confirm(email, first)).status).toBe(200);
+
+      // Once used, the next request mails a fresh code at once.
+      expect((await requestCode(email)).status).toBe(200);
+      expect(server.mailer.sent.filter((m) => m.to === email)).toHaveLength(2);
+    });
+
+    it('keeps the per-address code limit in the database, shared by every process', async () => {
+      const limited = { QUORVIA_RATE_LOGIN_EMAIL: '2', QUORVIA_RATE_LOGIN: '100000' };
+      await server.close();
+      server = await startTestServer(dialect, { env: limited });
+      const other = await startTestServer(dialect, {
+        env: limited,
+        database: server.database,
+        clock: server.clock,
+      });
+      try {
+        const victim = 'victim@example.com';
+        const ask = (s: TestServer, email: string) =>
+          s.call('POST', '/auth/login', { body: { email } });
+        expect((await ask(server, victim)).status).toBe(200);
+        server.clock.advance(RESEND_AFTER_MS);
+        expect((await ask(other, victim)).status).toBe(200);
+        server.clock.advance(RESEND_AFTER_MS);
+        // Junk for thousands of other addresses must not push the victim's count out.
+        for (let batch = 0; batch < 100; batch++) {
+          await Promise.all(
+            Array.from({ length: 55 }, (_, i) => ask(server, `junk${batch}-${i}@example.com`)),
+          );
+        }
+        expect((await ask(server, victim)).status).toBe(429);
+        expect((await ask(other, victim)).status).toBe(429);
+        expect(server.mailer.sent.filter((m) => m.to === victim)).toHaveLength(1);
+        expect(other.mailer.sent.filter((m) => m.to === victim)).toHaveLength(1);
+        server.clock.advance(10 * 60 * 1000);
+        expect((await ask(other, victim)).status).toBe(200);
+      } finally {
+        await other.app.close();
+      }
+    });
+
+    it('ends a session left unused for the idle time, and keeps one in use', async () => {
+      const day = 24 * 3600 * 1000;
+      const coins = `/game/${server.config.gameId}/coins`;
+      const idle = await server.signIn('idle@example.com');
+      const busy = await server.signIn('busy@example.com');
+      for (let i = 0; i < 3; i++) {
+        server.clock.advance(45 * day);
+        expect((await server.call('GET', coins, { key: busy.key })).status).toBe(200);
+      }
+      expect((await server.call('GET', coins, { key: idle.key })).status).toBe(401);
+    });
+
+    it('prunes expired codes, spent code budgets and sessions past the idle time', async () => {
+      const { db } = server.database;
+      const kept = await server.signIn('kept@example.com');
+      await server.signIn('gone@example.com');
+      await requestCode('pending@example.com');
+      server.clock.advance(89 * 24 * 3600 * 1000);
+      expect(
+        (await server.call('GET', `/game/${server.config.gameId}/coins`, { key: kept.key })).status,
+      ).toBe(200);
+      server.clock.advance(2 * 24 * 3600 * 1000);
+      await pruneExpired(db, server.clock.now(), server.config);
+      const sessions = await db.selectFrom('sessions').select('id').execute();
+      expect(sessions).toEqual([{ id: kept.id }]);
+      expect(await db.selectFrom('otp_codes').select('email').execute()).toEqual([]);
+      expect(await db.selectFrom('quotas').select('key').execute()).toEqual([]);
     });
 
     it('ends a session on sign-out, leaving other sessions of the account open', async () => {
@@ -112,7 +215,9 @@ describe('sign-in rate limits', () => {
     try {
       const ask = (email: string) => server.call('POST', '/auth/login', { body: { email } });
       expect((await ask('spray@example.com')).status).toBe(200);
+      server.clock.advance(RESEND_AFTER_MS);
       expect((await ask('spray@example.com')).status).toBe(200);
+      server.clock.advance(RESEND_AFTER_MS);
       expect((await ask('spray@example.com')).status).toBe(429);
       expect((await ask('other@example.com')).status).toBe(200);
       expect((await ask('third@example.com')).status).toBe(429);

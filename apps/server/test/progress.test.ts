@@ -124,6 +124,7 @@ for (const dialect of DIALECTS) {
         'purchases',
         'achievements',
         'otp_codes',
+        'quotas',
         'run_codes',
       ] as const) {
         const rows = await db.selectFrom(table).selectAll().execute();
@@ -133,7 +134,9 @@ for (const dialect of DIALECTS) {
       expect(accounts).toEqual([{ id: stay.accountId }]);
       expect(await db.selectFrom('purchases').selectAll().execute()).toEqual([]);
       expect(await db.selectFrom('achievements').selectAll().execute()).toEqual([]);
-      expect(await db.selectFrom('otp_codes').selectAll().execute()).toEqual([]);
+      expect(await db.selectFrom('otp_codes').select('email').execute()).toEqual([
+        { email: 'staying@example.com' },
+      ]);
       expect(
         (await db.selectFrom('sessions').select('account_id').execute()).map((r) => r.account_id),
       ).toEqual([stay.accountId]);

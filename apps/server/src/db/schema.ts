@@ -14,7 +14,17 @@ export interface Database {
     /** Sum of the rises of the coin count. */
     coins_collected: number;
   };
-  otp_codes: { email: string; code_hash: string; expires_at: number; attempts: number };
+  otp_codes: {
+    email: string;
+    /** HMAC of the code; "" once the code is used. */
+    code_hash: string;
+    expires_at: number;
+    /** Checks made of this code, right or wrong. */
+    attempts: number;
+    issued_at: number;
+  };
+  /** Budgets of a fixed time window, e.g. the codes mailed to one address. */
+  quotas: { key: string; window_end: number; used: number };
   sessions: {
     id: string;
     account_id: string;
@@ -22,6 +32,7 @@ export interface Database {
     /** The 32-byte run-code secret in hexadecimal. */
     secret: string;
     created_at: number;
+    last_seen_at: number;
     push_token: string | null;
   };
   run_codes: {

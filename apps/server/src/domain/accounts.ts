@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { RandomSource } from '../services.ts';
+import { codeMailQuota } from './otp.ts';
 
 const ADJECTIVES = [
   'Swing',
@@ -119,7 +120,10 @@ export async function deleteAccount(db: Kysely<Database>, accountId: string): Pr
     ] as const) {
       await tx.deleteFrom(table).where('account_id', '=', accountId).execute();
     }
-    if (account) await tx.deleteFrom('otp_codes').where('email', '=', account.email).execute();
+    if (account) {
+      await tx.deleteFrom('otp_codes').where('email', '=', account.email).execute();
+      await tx.deleteFrom('quotas').where('key', '=', codeMailQuota(account.email)).execute();
+    }
     await tx.deleteFrom('accounts').where('id', '=', accountId).execute();
   });
 }

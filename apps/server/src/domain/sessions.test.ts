@@ -7,6 +7,7 @@ const session = (id: string, accountId: string): Session => ({
   accountId,
   username: `u-${accountId}`,
   secret: Buffer.alloc(32),
+  lastSeenAt: 0,
 });
 
 describe('SessionCache', () => {

@@ -21,6 +21,8 @@ export interface Session {
   readonly username: string;
   /** The 32-byte secret that run codes of this session are made with. */
   readonly secret: Buffer;
+  /** When the session was last looked up in the database (Unix milliseconds). */
+  readonly lastSeenAt: number;
 }
 
 /** The look-up hash of a session key. */
@@ -47,6 +49,7 @@ export async function createSession(
       key_hash: keyHash(key),
       secret: secret.toString('hex'),
       created_at: now,
+      last_seen_at: now,
       push_token: null,
     })
     .execute();
@@ -65,7 +68,13 @@ export async function findSession(
     lookup = db
       .selectFrom('sessions')
       .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .select(['sessions.id', 'sessions.account_id', 'sessions.secret', 'accounts.username'])
+      .select([
+        'sessions.id',
+        'sessions.account_id',
+        'sessions.secret',
+        'sessions.last_seen_at',
+        'accounts.username',
+      ])
       .where('sessions.key_hash', '=', '')
       .compile();
     sessionLookups.set(db, lookup);
@@ -85,10 +94,26 @@ export async function findSession(
     accountId: row.account_id,
     username: row.username,
     secret: Buffer.from(row.secret, 'hex'),
+    lastSeenAt: Number(row.last_seen_at),
   };
 }
 
-type SessionRow = { id: string; account_id: string; secret: string; username: string };
+type SessionRow = {
+  id: string;
+  account_id: string;
+  secret: string;
+  last_seen_at: number | string;
+  username: string;
+};
+
+/** Notes that a session is in use, which keeps it from ending for the idle time. */
+export async function touchSession(
+  db: Kysely<Database>,
+  sessionId: string,
+  now: number,
+): Promise<void> {
+  await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', sessionId).execute();
+}
 const sessionLookups = new WeakMap<Kysely<Database>, CompiledQuery<SessionRow>>();
 
 /** Ends one session. */

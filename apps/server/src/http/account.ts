@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { setPushToken } from '../domain/sessions.ts';
-import { requireSession, sessionOf } from './authenticate.ts';
+import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
 /** The push token of the signed-in device. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -8,7 +8,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/account/notifications',
     {
       preHandler: requireSession,
-      config: { rateLimit: { max: app.ctx.config.rateLimits.apiPerClient, timeWindow: 60_000 } },
+      config: { rateLimit: perSession(app.ctx.config.rateLimits.apiPerClient) },
       schema: {
         body: {
           type: 'object',

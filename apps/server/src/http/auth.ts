@@ -1,9 +1,9 @@
 import type {} from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { canonicalEmail, deleteAccount, findOrCreateAccount, isEmail } from '../domain/accounts.ts';
-import { consumeCode, issueCode } from '../domain/otp.ts';
+import { checkCode, requestCode, withdrawCode } from '../domain/otp.ts';
 import { createSession, endSession } from '../domain/sessions.ts';
-import { requireSession, sessionOf } from './authenticate.ts';
+import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
 const emailBody = {
   type: 'object',
@@ -20,15 +20,26 @@ const otpBody = {
   },
 } as const;
 
+/**
+ * What a refused sign-in step answers: a message and a `reason` the game words for its screen
+ * ("email": the address; "code": a wrong code, tries left; "attempts": five wrong codes;
+ * "expired": no usable code). Both ask for a new code.
+ */
+const REFUSALS = {
+  email: 'Enter a valid e-mail address',
+  code: 'Wrong code: check the mail and try again',
+  attempts: 'Too many wrong codes: ask for a new one',
+  expired: 'The code has expired: ask for a new one',
+} as const;
+
+function refusal(reason: keyof typeof REFUSALS) {
+  return { error: REFUSALS[reason], reason };
+}
+
 /** Sign-in by mailed one-time code, sign-out and account deletion. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { rateLimits } = app.ctx.config;
-  const perEmail = app.createRateLimit({
-    max: rateLimits.loginPerEmail,
-    timeWindow: 10 * 60 * 1000,
-    keyGenerator: (request) =>
-      `login-email:${canonicalEmail((request.body as { email: string }).email)}`,
-  });
+  const perEmail = { limit: rateLimits.loginPerEmail, windowMs: 10 * 60 * 1000 };
 
   app.post<{ Body: { email: string } }>(
     '/auth/login',
@@ -38,19 +49,25 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
-      if (!isEmail(email)) return reply.code(400).send({ error: 'Enter a valid e-mail address' });
-      const limit = await perEmail(request);
-      if (!limit.isAllowed && limit.isExceeded) {
+      if (!isEmail(email)) return reply.code(400).send(refusal('email'));
+      const { db, otpKey, random, clock, mailer } = app.ctx;
+      const outcome = await requestCode(db, otpKey, email, random, clock.now(), perEmail);
+      if (outcome.kind === 'limited') {
         return reply.code(429).send({ error: 'Too many requests, try again later' });
       }
-      const { db, otpKey, random, clock, mailer } = app.ctx;
-      const code = await issueCode(db, otpKey, email, random, clock.now());
       // The answer is the same whether or not the address has an account.
-      await mailer.send({
-        to: email,
-        subject: `Your Quorvia code: ${code}`,
-        text: `Your Quorvia sign-in code is ${code}.\n\nIt is valid for 10 minutes. If you did not ask for it, ignore this mail.`,
-      });
+      if (outcome.kind === 'recent') return { message: 'A code is on its way' };
+      const { code } = outcome;
+      try {
+        await mailer.send({
+          to: email,
+          subject: `Your Quorvia code: ${code}`,
+          text: `Your Quorvia sign-in code is ${code}.\n\nIt is valid for 10 minutes. If you did not ask for it, ignore this mail.`,
+        });
+      } catch (error) {
+        await withdrawCode(db, otpKey, email, code);
+        throw error;
+      }
       return { message: 'A code is on its way' };
     },
   );
@@ -64,14 +81,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const email = canonicalEmail(request.body.email);
       const code = request.body.code.trim();
-      if (!isEmail(email) || !/^\d{6}$/.test(code)) {
-        return reply.code(400).send({ error: 'Check the e-mail and the code' });
-      }
+      if (!isEmail(email)) return reply.code(400).send(refusal('email'));
+      if (!/^\d{6}$/.test(code)) return reply.code(400).send(refusal('code'));
       const { db, otpKey, random, clock, config } = app.ctx;
       const now = clock.now();
-      if (!(await consumeCode(db, otpKey, email, code, now))) {
-        return reply.code(400).send({ error: 'Check the e-mail and the code' });
-      }
+      const check = await checkCode(db, otpKey, email, code, now);
+      if (check !== 'right')
+        return reply.code(400).send(refusal(check === 'wrong' ? 'code' : check));
       const account = await findOrCreateAccount(db, email, random, now);
       return createSession(db, account, config.hashSuffix, random, now);
     },
@@ -79,7 +95,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   const keyed = {
     preHandler: requireSession,
-    config: { rateLimit: { max: rateLimits.apiPerClient, timeWindow: 60_000 } },
+    config: { rateLimit: perSession(rateLimits.apiPerClient) },
   };
 
   app.delete('/auth/login', keyed, async (request) => {

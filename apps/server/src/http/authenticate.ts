@@ -1,28 +1,40 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findSession, keyHash } from '../domain/sessions.ts';
+import { findSession, keyHash, touchSession } from '../domain/sessions.ts';
+import { requestClient } from './client-address.ts';
 
 const hashes = new WeakMap<FastifyRequest, string>();
 
-/** The hash of the request's session key, made once per request (rate limit and session check). */
+/** The hash of the request's session key, made once per request. */
 export function requestKeyHash(request: FastifyRequest, key: string): string {
   let hash = hashes.get(request);
   if (hash === undefined) hashes.set(request, (hash = keyHash(key)));
   return hash;
 }
 
-/** Answers 401 unless the "x-api-key" header names a live session, which it puts on the request. */
+/**
+ * Answers 401 unless the "x-api-key" header names a live session, which it puts on the request.
+ * Keys not in the session cache cost a look-up from the client address's budget, so made-up keys
+ * cannot be tried without limit; a session unused for the idle time has ended.
+ */
 export async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const key = request.headers['x-api-key'];
   if (typeof key !== 'string' || key.length === 0 || key.length > 200) {
     return reply.code(401).send({ error: 'Sign in first' });
   }
-  const { database, sessions, clock } = request.server.ctx;
+  const { database, sessions, clock, config } = request.server.ctx;
   const hash = requestKeyHash(request, key);
   const now = clock.now();
   let session = sessions.get(hash, now);
   if (!session) {
+    const limit = await request.server.sessionLookupLimit(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      return reply.code(429).send({ error: 'Too many requests, try again later' });
+    }
     session = await findSession(database, hash);
-    if (!session) return reply.code(401).send({ error: 'Sign in first' });
+    if (!session || session.lastSeenAt <= now - config.sessionIdleMs) {
+      return reply.code(401).send({ error: 'Sign in first' });
+    }
+    await touchSession(database.db, session.id, now);
     sessions.put(hash, session, now);
   }
   request.session = session;
@@ -32,4 +44,18 @@ export async function requireSession(request: FastifyRequest, reply: FastifyRepl
 export function sessionOf(request: FastifyRequest) {
   if (!request.session) throw new Error('route is missing the session check');
   return request.session;
+}
+
+/**
+ * The rate-limit settings of a route behind `requireSession`: counted after the session check,
+ * per verified session, so that neither a made-up key nor a shared address sets the budget.
+ */
+export function perSession(max: number) {
+  return {
+    max,
+    timeWindow: 60_000,
+    hook: 'preHandler' as const,
+    keyGenerator: (request: FastifyRequest) =>
+      request.session ? `session:${request.session.id}` : requestClient(request),
+  };
 }

@@ -3,7 +3,7 @@ import { listAchievements } from '../domain/achievements.ts';
 import { getCoins, getHighscore, setCoins } from '../domain/progress.ts';
 import { addPurchase, listPurchases } from '../domain/purchases.ts';
 import { submitScore } from '../domain/scores.ts';
-import { requireSession, sessionOf } from './authenticate.ts';
+import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
 type GameRequest = FastifyRequest<{ Params: { gameId: string } }>;
 
@@ -27,7 +27,7 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
   const guarded = {
     preValidation: knownGame,
     preHandler: requireSession,
-    config: { rateLimit: { max: config.rateLimits.apiPerClient, timeWindow: 60_000 } },
+    config: { rateLimit: perSession(config.rateLimits.apiPerClient) },
   };
   const withBody = (body: object) => ({ ...guarded, schema: { params: gameParams, body } });
 

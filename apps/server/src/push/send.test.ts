@@ -36,6 +36,7 @@ describe('sendPush', () => {
           key_hash: session,
           secret: '00',
           created_at: 0,
+          last_seen_at: 0,
           push_token,
         })
         .execute();
