@@ -1,6 +1,13 @@
-/** The game server answered 400: the sent data (often an e-mail or code) was refused. */
+/** Why the server refused a sign-in step, as its 400 answer names it in "reason". */
+export const SignInRefusals = ['email', 'code', 'attempts', 'expired'] as const;
+export type SignInRefusal = (typeof SignInRefusals)[number];
+
+/**
+ * The game server answered 400: the sent data (often an e-mail or code) was refused. `reason`
+ * is the sign-in refusal the answer named, if any.
+ */
 export class ServerMessageBadAuthData extends Error {
-  constructor() {
+  constructor(readonly reason?: SignInRefusal) {
     super('The server refused the request (400)');
     this.name = 'ServerMessageBadAuthData';
   }

@@ -1,9 +1,11 @@
 export {
   ServerMessageBadAuthData,
   ServerStatusError,
+  SignInRefusals,
   TransportError,
   UnauthenticatedError,
 } from './errors.ts';
+export type { SignInRefusal } from './errors.ts';
 export {
   API_KEY_HEADER,
   DEFAULT_SERVER_ORIGIN,

@@ -1,4 +1,5 @@
 import type {} from '@fastify/rate-limit';
+import type { SignInRefusal } from '@quorvia/protocol';
 import type { FastifyInstance } from 'fastify';
 import { canonicalEmail, deleteAccount, findOrCreateAccount, isEmail } from '../domain/accounts.ts';
 import { checkCode, requestCode, withdrawCode } from '../domain/otp.ts';
@@ -25,14 +26,14 @@ const otpBody = {
  * ("email": the address; "code": a wrong code, tries left; "attempts": five wrong codes;
  * "expired": no usable code). Both ask for a new code.
  */
-const REFUSALS = {
+const REFUSALS: Record<SignInRefusal, string> = {
   email: 'Enter a valid e-mail address',
   code: 'Wrong code: check the mail and try again',
   attempts: 'Too many wrong codes: ask for a new one',
   expired: 'The code has expired: ask for a new one',
-} as const;
+};
 
-function refusal(reason: keyof typeof REFUSALS) {
+function refusal(reason: SignInRefusal) {
   return { error: REFUSALS[reason], reason };
 }
 

@@ -224,6 +224,19 @@ describe('GameApiClient answers', () => {
     await expect(call(client)).rejects.toBeInstanceOf(type);
   });
 
+  it.each([
+    ['{"error":"Too many wrong codes","reason":"attempts"}', 'attempts'],
+    ['{"error":"Enter a valid e-mail address","reason":"email"}', 'email'],
+    ['{"error":"Score not accepted"}', undefined],
+    ['{"reason":"something new"}', undefined],
+    ['<h1>Bad request</h1>', undefined],
+  ])('reads the refusal of a 400 answer %s as %o', async (body, reason) => {
+    server.answer = () => ({ status: 400, body });
+    const failure = await client.loginTotp('a@b.c', '1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServerMessageBadAuthData);
+    expect((failure as ServerMessageBadAuthData).reason).toBe(reason);
+  });
+
   it('hands on the body of another status where the result is read from it', async () => {
     server.answer = () => ({ status: 404, body: '{"leaderboard":[],"message":"none yet"}' });
     expect((await client.weeklyLeaderboardLocal(key)).message).toBe('none yet');

@@ -9,10 +9,11 @@ import {
   ServerMessageBadAuthData,
   ServerStatusError,
   SessionData,
+  SignInRefusals,
   UnauthenticatedError,
   encodeScoreRequest,
 } from '@quorvia/protocol';
-import type { AchievementData, AdData, UrlPaths } from '@quorvia/protocol';
+import type { AchievementData, AdData, SignInRefusal, UrlPaths } from '@quorvia/protocol';
 import { exchange, loggableBody, loggableHeaders } from './http-exchange.ts';
 import type { DebugLog, FetchLike, ReceivedAnswer, SentRequest } from './http-exchange.ts';
 
@@ -164,8 +165,18 @@ export class GameApiClient {
     this._log(loggableHeaders(request.headers));
     this._log(`${request.method} ${request.url}`);
     this._log(loggableBody(answer.body));
-    if (answer.status === 400) throw new ServerMessageBadAuthData();
+    if (answer.status === 400) throw new ServerMessageBadAuthData(refusalOf(answer.body));
     if (answer.status === 401) throw new UnauthenticatedError();
+  }
+}
+
+/** The sign-in refusal a 400 answer names in "reason", if it names a known one. */
+function refusalOf(body: string): SignInRefusal | undefined {
+  try {
+    const reason: unknown = (JSON.parse(body) as { reason?: unknown } | null)?.reason;
+    return SignInRefusals.find((known) => known === reason);
+  } catch {
+    return undefined;
   }
 }
 

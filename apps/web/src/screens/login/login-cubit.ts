@@ -1,7 +1,7 @@
 import { Cubit } from '../../state/cubit.ts';
-import { ErrorHelper } from '../../app/error-helper.ts';
 import type { GameApiClientApi } from '../../app/service-contracts.ts';
 import { LoginState } from './login-state.ts';
+import { runSignInStep } from './sign-in-messages.ts';
 
 /** Sends the e-mail that the sign-in code goes to. */
 export class LoginCubit extends Cubit<LoginState> {
@@ -14,10 +14,14 @@ export class LoginCubit extends Cubit<LoginState> {
     this.safeEmit(this.state.copyWith({ email: text }));
   }
 
-  /** Asks the server to mail a code; the outcome lands in `isSuccess` or `error`. */
+  /**
+   * Asks the server to mail a code; the outcome lands in `isSuccess` or `error`. A press while
+   * the request is in flight does nothing, so a double tap sends one request.
+   */
   async onSubmit(): Promise<void> {
+    if (this.state.isLoading) return;
     this.safeEmit(this.state.copyWith({ isLoading: true, isSuccess: false }));
-    await ErrorHelper.runWithErrorHandle(
+    await runSignInStep(
       async () => {
         await this._apiClient.login(this.state.email);
         this.safeEmit(this.state.copyWith({ isLoading: false, isSuccess: true }));

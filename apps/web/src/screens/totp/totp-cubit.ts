@@ -1,6 +1,6 @@
 import { Cubit } from '../../state/cubit.ts';
-import { ErrorHelper } from '../../app/error-helper.ts';
 import type { GameApiClientApi, GameStorageApi } from '../../app/service-contracts.ts';
+import { runSignInStep } from '../login/sign-in-messages.ts';
 import { TotpState } from './totp-state.ts';
 
 /** At most this many digits make a code. */
@@ -11,10 +11,13 @@ export function filterTotp(text: string): string {
   return text.replace(/\D/g, '').slice(0, totpLength);
 }
 
+/** Told once a new code was asked for. */
+export const NEW_CODE_SENT = 'A new code is on its way';
+
 /** Confirms the mailed code and stores the session it returns. */
 export class TotpCubit extends Cubit<TotpState> {
   constructor(
-    private readonly _apiClient: Pick<GameApiClientApi, 'loginTotp'>,
+    private readonly _apiClient: Pick<GameApiClientApi, 'loginTotp' | 'login'>,
     private readonly _storage: Pick<GameStorageApi, 'saveSessionData'>,
   ) {
     super(new TotpState());
@@ -30,14 +33,45 @@ export class TotpCubit extends Cubit<TotpState> {
     this.safeEmit(this.state.copyWith({ totp: code }));
   }
 
-  /** Sends e-mail and code; on success the session is stored and `isSuccess` set. */
+  /**
+   * Sends e-mail and code; on success the session is stored and `isSuccess` set. After five
+   * wrong codes or an expired one, `canRequestNewCode` offers a new code. Ignored while a
+   * request is in flight.
+   */
   async onSubmit(): Promise<void> {
+    if (this.state.isLoading) return;
     this.safeEmit(this.state.copyWith({ isLoading: true, isSuccess: false }));
-    await ErrorHelper.runWithErrorHandle(
+    await runSignInStep(
       async () => {
         const session = await this._apiClient.loginTotp(this.state.email, this.state.totp);
         await this._storage.saveSessionData(session);
         this.safeEmit(this.state.copyWith({ isLoading: false, isSuccess: true }));
+      },
+      (message, refusal) =>
+        this.safeEmit(
+          this.state.copyWith({
+            isLoading: false,
+            error: message,
+            canRequestNewCode: refusal === 'attempts' || refusal === 'expired',
+          }),
+        ),
+    );
+  }
+
+  /** Asks for a new code to the same e-mail; ignored while a request is in flight. */
+  async requestNewCode(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.safeEmit(this.state.copyWith({ isLoading: true }));
+    await runSignInStep(
+      async () => {
+        await this._apiClient.login(this.state.email);
+        this.safeEmit(
+          this.state.copyWith({
+            isLoading: false,
+            canRequestNewCode: false,
+            notice: NEW_CODE_SENT,
+          }),
+        );
       },
       (message) => this.safeEmit(this.state.copyWith({ isLoading: false, error: message })),
     );

@@ -3,6 +3,7 @@ import { getGameAnalitics, getGameApiClient, getGameStorage } from '../../app/se
 import { useGameCubit, useOwnedCubit } from '../../app/game-cubit-context.tsx';
 import { navigateBack } from '../../app/navigation.ts';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
+import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';
 import { GameTextField } from '../../ui/game-text-field.tsx';
 import { MenuDialog } from '../../ui/menu-dialog.tsx';
@@ -45,6 +46,9 @@ export function TotpScreen(props: { mail: string; code: string }): React.JSX.Ele
       void getGameAnalitics().logLogin('TOTP');
     }
     if (next.error !== null && next.error !== previous.error) SnackbarUtil.showSnackbar(next.error);
+    if (next.notice !== null && next.notice !== previous.notice) {
+      SnackbarUtil.showSnackbar(next.notice);
+    }
   });
   const submit = (): void => void cubit.onSubmit();
   return (
@@ -91,6 +95,18 @@ export function TotpScreen(props: { mail: string; code: string }): React.JSX.Ele
         <div style={{ height: 16 }} />
         <SubmitSlot isLoading={state.isLoading} onSubmit={submit} />
         <div style={{ height: 16 }} />
+        {state.canRequestNewCode && !state.isLoading && (
+          <>
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <GameButton
+                label="Send a new code"
+                fontSize={20}
+                onPressed={() => void cubit.requestNewCode()}
+              />
+            </div>
+            <div style={{ height: 16 }} />
+          </>
+        )}
       </MenuDialog>
     </SignInFrame>
   );

@@ -1,4 +1,4 @@
-/** The code step of sign-in. `copyWith` clears `error` unless one is given. */
+/** The code step of sign-in. `copyWith` clears `error` and `notice` unless given. */
 export class TotpState {
   constructor(
     readonly totp = '',
@@ -6,9 +6,13 @@ export class TotpState {
     readonly error: string | null = null,
     readonly isLoading = false,
     readonly isSuccess = false,
+    /** The code is void (five wrong tries) or expired: the screen offers "Send a new code". */
+    readonly canRequestNewCode = false,
+    /** A passing message for the player, such as that a new code is on its way. */
+    readonly notice: string | null = null,
   ) {}
 
-  /** A copy with the given fields replaced; `error` becomes none unless given. */
+  /** A copy with the given fields replaced; `error` and `notice` become none unless given. */
   copyWith(
     changes: {
       totp?: string;
@@ -16,6 +20,8 @@ export class TotpState {
       error?: string | null;
       isLoading?: boolean;
       isSuccess?: boolean;
+      canRequestNewCode?: boolean;
+      notice?: string | null;
     } = {},
   ): TotpState {
     return new TotpState(
@@ -24,6 +30,8 @@ export class TotpState {
       changes.error ?? null,
       changes.isLoading ?? this.isLoading,
       changes.isSuccess ?? this.isSuccess,
+      changes.canRequestNewCode ?? this.canRequestNewCode,
+      changes.notice ?? null,
     );
   }
 }
