@@ -17,7 +17,8 @@ import { DEFAULT_GAME_ID, DEFAULT_HASH_SUFFIX } from '../src/config.ts';
 import type { DialectName } from '../src/db/database.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
-import { Leaderboards } from '../src/domain/leaderboards.ts';
+import { boardEntries } from '../src/domain/leaderboards.ts';
+import { compareEntries, RankIndex } from '../src/domain/rank-index.ts';
 import { sessionSecretBytes } from '../src/domain/run-code.ts';
 import { keyHash } from '../src/domain/sessions.ts';
 import { seedDemoPlayers } from '../src/domain/seed.ts';
@@ -227,9 +228,8 @@ async function runCases(
 /** Rank of one player by the in-memory index against a SQL count of every higher score. */
 async function rankLookups(dialect: DialectName, url: string): Promise<string[]> {
   const handle = openDatabase(url);
-  const boards = new Leaderboards(handle.db);
-  await boards.load(Date.now());
-  const index = await boards.index('allTime', Date.now());
+  const entries = await boardEntries(handle.db, { period: 'allTime', weekStart: 0 });
+  const index = RankIndex.fromSorted(entries.sort(compareEntries));
   const probes = Array.from({ length: 200 }, (_, i) =>
     index.at(1 + Math.floor(((i + 0.5) / 200) * index.size))!,
   );

@@ -6,8 +6,10 @@ import type { AppContext } from './context.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { Leaderboards } from './domain/leaderboards.ts';
+import type { LeaderboardStore } from './domain/leaderboards.ts';
+import { MemoryLeaderboardStore } from './domain/memory-leaderboard-store.ts';
 import { pruneExpired } from './domain/pruning.ts';
+import { RedisLeaderboardStore } from './domain/redis-leaderboard-store.ts';
 import { SessionCache } from './domain/sessions.ts';
 import { getOrCreateSetting } from './domain/settings-store.ts';
 import { accountRoutes } from './http/account.ts';
@@ -16,12 +18,16 @@ import { requestClient } from './http/client-address.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { gameRoutes } from './http/game.ts';
+import { healthRoutes } from './http/health.ts';
 import { promotionRoutes } from './http/promotion.ts';
 import { serviceRoutes } from './http/services.ts';
 import { webRoutes } from './http/web.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { ConsoleMailer, SmtpMailer } from './mail/mailer.ts';
+import { instrumentServer, timedStore } from './metrics.ts';
 import { loadVapidKeys } from './push/vapid.ts';
+import { connectRedis } from './redis/connect.ts';
+import { shareSessionEnds } from './redis/session-ends.ts';
 import type { Clock, RandomSource } from './services.ts';
 import { systemClock, systemRandom } from './services.ts';
 import './context.ts';
@@ -39,6 +45,9 @@ export interface ServerDeps {
 /** The largest request body accepted; bigger ones are answered 413. */
 export const BODY_LIMIT = 16 * 1024;
 
+/** Put before every Redis key of this server. */
+const REDIS_PREFIX = 'quorvia:';
+
 /** Builds the game server (API and game page) without listening; migrates the database first. */
 export async function buildServer(
   config: ServerConfig,
@@ -53,8 +62,38 @@ export async function buildServer(
     await getOrCreateSetting(db, 'otp.hmac-key', () => random.bytes(32).toString('hex')),
     'hex',
   );
-  const boards = new Leaderboards(db);
-  await boards.load(clock.now());
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Behind the configured proxies only, the client is the address they forward.
+    trustProxy: config.trustProxy === false ? false : [...config.trustProxy],
+    // Types must match as sent: "5" is not a number here.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+
+  // Cluster mode keeps what every process must agree on in Redis, the rest in PostgreSQL.
+  const redis = config.redisUrl
+    ? connectRedis(config.redisUrl, (error) => app.log.warn({ err: error.message }, 'redis'))
+    : undefined;
+  const sessions = new SessionCache(redis ? 60_000 : undefined);
+  let store: LeaderboardStore;
+  let sharedSessions: { close(): Promise<void> } | undefined;
+  if (redis) {
+    const shared = new RedisLeaderboardStore(db, redis, {
+      prefix: REDIS_PREFIX,
+      onError: (error) => app.log.error({ err: String(error) }, 'leaderboard store'),
+    });
+    await shared.start(clock);
+    store = shared;
+    sharedSessions = await shareSessionEnds(sessions, redis, `${REDIS_PREFIX}sessions:ended`);
+  } else {
+    const local = new MemoryLeaderboardStore(db);
+    await local.start(clock);
+    store = local;
+  }
+  if (config.metrics) instrumentServer(app, database.pool);
+  const boards = config.metrics ? timedStore(store) : store;
+
   const ctx: AppContext = {
     config,
     db,
@@ -68,19 +107,12 @@ export async function buildServer(
     clock,
     random,
     boards,
-    sessions: new SessionCache(),
+    redis,
+    sessions,
     otpKey,
     vapid: await loadVapidKeys(db),
   };
 
-  const app = Fastify({
-    logger: deps.logger ?? false,
-    bodyLimit: BODY_LIMIT,
-    // Behind the configured proxies only, the client is the address they forward.
-    trustProxy: config.trustProxy === false ? false : [...config.trustProxy],
-    // Types must match as sent: "5" is not a number here.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
-  });
   app.decorate('ctx', ctx);
   app.decorateRequest('session', undefined);
   installErrorHandler(app);
@@ -100,12 +132,19 @@ export async function buildServer(
   );
 
   // Limits count the client address; routes behind a session check count the verified session.
-  await app.register(rateLimit, { global: false, keyGenerator: requestClient });
+  // Cluster mode counts in Redis, so that limits hold across processes; while Redis is away
+  // requests are let through.
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: requestClient,
+    ...(redis ? { redis, nameSpace: `${REDIS_PREFIX}rate:`, skipOnError: true } : {}),
+  });
   app.decorate(
     'sessionLookupLimit',
     app.createRateLimit({ max: config.rateLimits.apiPerClient, timeWindow: 60_000 }),
   );
 
+  await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(accountRoutes);
   await app.register(gameRoutes);
@@ -120,6 +159,9 @@ export async function buildServer(
   prune.unref();
   app.addHook('onClose', async () => {
     clearInterval(prune);
+    await store.close();
+    await sharedSessions?.close();
+    redis?.disconnect();
     if (!deps.database) await db.destroy();
   });
   return app;

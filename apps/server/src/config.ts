@@ -28,6 +28,19 @@ export interface ServerConfig {
   readonly trustProxy: false | readonly string[];
   /** A session unused for this long ends. */
   readonly sessionIdleMs: number;
+  /** Cluster mode: rankings, limits and session ends shared through this Redis. */
+  readonly redisUrl: string | undefined;
+  /** Server processes that `npm start` runs on one port. */
+  readonly workers: number;
+  /** Where the Prometheus metrics are served; off without a port. */
+  readonly metrics: MetricsConfig | undefined;
+}
+
+/** The metrics listener: its own address, and a token that requests must bear when set. */
+export interface MetricsConfig {
+  readonly host: string;
+  readonly port: number;
+  readonly token: string | undefined;
 }
 
 /** Request budgets per minute. */
@@ -76,6 +89,44 @@ function proxyList(value: string | undefined): false | string[] {
   return entries;
 }
 
+function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
+}
+
+function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
+  const redisUrl = env.QUORVIA_REDIS_URL || undefined;
+  const workers = positiveInt(env.QUORVIA_WORKERS, 1, 'QUORVIA_WORKERS');
+  const postgres = isPostgresUrl(databaseUrl);
+  if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl)) {
+    throw new Error('QUORVIA_REDIS_URL must be a redis:// or rediss:// address');
+  }
+  if (redisUrl !== undefined && !postgres) {
+    throw new Error(
+      'QUORVIA_REDIS_URL (cluster mode) needs a postgres:// QUORVIA_DATABASE_URL: a SQLite file belongs to one process',
+    );
+  }
+  if (workers > 1 && (!postgres || redisUrl === undefined)) {
+    throw new Error(
+      `QUORVIA_WORKERS=${workers} needs a postgres:// QUORVIA_DATABASE_URL and QUORVIA_REDIS_URL: ` +
+        'with SQLite or without Redis the rankings and limits live in one process, so run one',
+    );
+  }
+  const metricsPort = env.QUORVIA_METRICS_PORT;
+  let metrics: MetricsConfig | undefined;
+  if (metricsPort) {
+    const port = Number(metricsPort);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error('QUORVIA_METRICS_PORT must be a port number');
+    }
+    const token = env.QUORVIA_METRICS_TOKEN || undefined;
+    if (token !== undefined && token.length < 16) {
+      throw new Error('QUORVIA_METRICS_TOKEN must be at least 16 characters');
+    }
+    metrics = { host: env.QUORVIA_METRICS_HOST || '127.0.0.1', port, token };
+  }
+  return { redisUrl, workers, metrics };
+}
+
 /** Reads the settings from `env` (the process environment by default) and checks their form. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const gameId = env.QUORVIA_GAME_ID || DEFAULT_GAME_ID;
@@ -90,10 +141,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (webOrigin !== undefined && new URL(webOrigin).origin !== webOrigin) {
     throw new Error('QUORVIA_WEB_ORIGIN must be an origin such as https://game.example');
   }
+  const databaseUrl = env.QUORVIA_DATABASE_URL || join(repoRoot, 'data', 'quorvia.sqlite');
   return {
     host: env.QUORVIA_HOST || '127.0.0.1',
     port: env.QUORVIA_PORT ? Number(env.QUORVIA_PORT) : 8080,
-    databaseUrl: env.QUORVIA_DATABASE_URL || join(repoRoot, 'data', 'quorvia.sqlite'),
+    databaseUrl,
     gameId,
     hashSuffix,
     smtpUrl: env.QUORVIA_SMTP_URL || undefined,
@@ -115,5 +167,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       24 *
       3600 *
       1000,
+    ...clusterSettings(env, databaseUrl),
   };
 }

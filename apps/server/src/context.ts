@@ -1,8 +1,9 @@
+import type { Redis } from 'ioredis';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config.ts';
 import type { DatabaseHandle, DialectName } from './db/database.ts';
 import type { Database } from './db/schema.ts';
-import type { Leaderboards } from './domain/leaderboards.ts';
+import type { LeaderboardStore } from './domain/leaderboards.ts';
 import type { Session, SessionCache } from './domain/sessions.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { VapidKeys } from './push/vapid.ts';
@@ -17,7 +18,9 @@ export interface AppContext {
   readonly mailer: Mailer;
   readonly clock: Clock;
   readonly random: RandomSource;
-  readonly boards: Leaderboards;
+  readonly boards: LeaderboardStore;
+  /** The Redis of cluster mode; none when one process serves alone. */
+  readonly redis: Redis | undefined;
   readonly sessions: SessionCache;
   /** Key of the code hashes; made on first start and kept in the database. */
   readonly otpKey: Buffer;

@@ -9,13 +9,19 @@ import type { Database } from '../db/schema.ts';
 import { findAccountByUsername } from '../domain/accounts.ts';
 import type { AdPlace } from '../domain/house-ads.ts';
 import { DEFAULT_AD_SIZE, setHouseAd } from '../domain/house-ads.ts';
-import { Leaderboards } from '../domain/leaderboards.ts';
+import type { Period, RankedEntry, RebuildCounts } from '../domain/leaderboards.ts';
+import {
+  announceRankingChange,
+  MemoryLeaderboardStore,
+} from '../domain/memory-leaderboard-store.ts';
+import { RedisLeaderboardStore } from '../domain/redis-leaderboard-store.ts';
 import { setPromotion } from '../domain/promotion.ts';
 import { getFlags, isFlagName, setFlag } from '../domain/remote-flags.ts';
 import { eventCounts, listCrashes } from '../domain/reports.ts';
 import { seedDemoPlayers } from '../domain/seed.ts';
 import { sendPush } from '../push/send.ts';
 import { loadVapidKeys } from '../push/vapid.ts';
+import { connectRedis } from '../redis/connect.ts';
 import { systemClock, systemRandom } from '../services.ts';
 
 /** What an admin command writes to; tests collect it. */
@@ -25,6 +31,7 @@ export const USAGE = `Usage: npm run admin -w apps/server -- <command>
   promotion set --link URL --asset URL     set the promotion shown at the end of a run
   promotion clear                          go back to the built-in promotion
   leaderboard list [--weekly] [--limit N]  print the top of a leaderboard
+  leaderboard rebuild                      rebuild the rankings from the database
   flags list                               print the remote flags
   flags set <Name> <true|false>            switch a remote flag
   seed <count>                             add demo players with scores
@@ -37,6 +44,47 @@ export const USAGE = `Usage: npm run admin -w apps/server -- <command>
   ads clear banner|interstitial            remove a house ad`;
 
 class UsageError extends Error {}
+
+async function withRedisStore<T>(
+  db: Kysely<Database>,
+  redisUrl: string,
+  use: (store: RedisLeaderboardStore) => Promise<T>,
+): Promise<T> {
+  const redis = connectRedis(redisUrl, () => {});
+  try {
+    return await use(new RedisLeaderboardStore(db, redis));
+  } finally {
+    redis.disconnect();
+  }
+}
+
+/** The top of a board as the servers rank it: in Redis in cluster mode, else from the database. */
+async function topRows(
+  db: Kysely<Database>,
+  config: ServerConfig,
+  period: Period,
+  limit: number,
+  now: number,
+): Promise<RankedEntry[]> {
+  if (config.redisUrl) return withRedisStore(db, config.redisUrl, (s) => s.top(period, limit, now));
+  const store = new MemoryLeaderboardStore(db);
+  await store.rebuild(now);
+  return store.top(period, limit, now);
+}
+
+/**
+ * Brings the servers' rankings up to the database after a change made outside them: rebuilds
+ * Redis in cluster mode, else tells the running server, which loads them again within a second.
+ */
+async function refreshRankings(
+  db: Kysely<Database>,
+  config: ServerConfig,
+  now: number,
+): Promise<RebuildCounts | undefined> {
+  if (config.redisUrl) return withRedisStore(db, config.redisUrl, (s) => s.rebuild(now));
+  await announceRankingChange(db, now);
+  return undefined;
+}
 
 function httpUrl(value: string | undefined, name: string): string {
   if (!value) throw new UsageError(`--${name} is required`);
@@ -94,16 +142,24 @@ export async function runAdmin(
         out('Promotion back to the built-in one.');
         return 0;
       case 'leaderboard list': {
-        const boards = new Leaderboards(db);
-        await boards.load(now);
-        const index = await boards.index(values.weekly ? 'weekly' : 'allTime', now);
-        const rows = index.range(1, count(values.limit, '--limit', 20));
+        const limit = count(values.limit, '--limit', 20);
+        const period = values.weekly ? 'weekly' : 'allTime';
+        const rows = await topRows(db, config, period, limit, now);
         if (rows.length === 0) out('No scores yet.');
         for (const { rank, entry } of rows) {
           out(
             `${String(rank).padStart(4)}. ${entry.username.padEnd(28)} ${String(entry.score).padStart(10)}  ${new Date(entry.time).toISOString()}`,
           );
         }
+        return 0;
+      }
+      case 'leaderboard rebuild': {
+        const counts = await refreshRankings(db, config, now);
+        out(
+          counts
+            ? `Rebuilt the rankings: ${counts.allTime} players of all time, ${counts.weekly} this week.`
+            : 'The running server loads its rankings from the database again.',
+        );
         return 0;
       }
       case 'flags list':
@@ -207,7 +263,8 @@ export async function runAdmin(
         if (group === 'seed') {
           const n = count(action, 'the count');
           await seedDemoPlayers(db, n, systemRandom, now, { batch: 2000 });
-          out(`Added ${n} demo players. Restart the server to rank them.`);
+          await refreshRankings(db, config, now);
+          out(`Added ${n} demo players to the leaderboards.`);
           return 0;
         }
         throw new UsageError(

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { compareEntries, RankIndex } from './rank-index.ts';
 import type { RankEntry } from './rank-index.ts';
 
 /** A leaderboard period: each player's best of all time, or of the current week. */
@@ -14,6 +13,56 @@ export interface LeaderboardRow {
   readonly time: string;
 }
 
+/** An entry with its 1-based rank. */
+export interface RankedEntry {
+  readonly rank: number;
+  readonly entry: RankEntry;
+}
+
+/** Which rows a player sees: the top ones and those within `radius` of the player's rank. */
+export interface Neighbourhood {
+  readonly top: number;
+  readonly radius: number;
+  /** How many top rows a player without a score sees. */
+  readonly unranked: number;
+}
+
+/** The `/local` answers: the top three, the player and the players just above and below. */
+export const NEIGHBOURHOOD: Neighbourhood = { top: 3, radius: 1, unranked: 10 };
+
+/** A player's place on a board with the rows of their neighbourhood, in rank order. */
+export interface Standing {
+  readonly rank: number | undefined;
+  readonly size: number;
+  readonly rows: readonly RankedEntry[];
+}
+
+/** How many players a rebuild put on each board. */
+export interface RebuildCounts {
+  readonly allTime: number;
+  readonly weekly: number;
+}
+
+/**
+ * Where the rankings live: in this process's memory (one process) or in Redis (shared by every
+ * process). The database stays the record; a store can always be rebuilt from it. A player
+ * whose best is 0 is on no board.
+ */
+export interface LeaderboardStore {
+  /** Takes `entry` as the player's best of the period (the week of `weekStart`) when it beats the held one. */
+  offer(period: Period, entry: RankEntry, weekStart: number): Promise<void>;
+  /** The player's rank (none without a score), the board's size and the neighbourhood's rows. */
+  standing(period: Period, accountId: string, now: number, shape: Neighbourhood): Promise<Standing>;
+  /** The first `count` rows of the board. */
+  top(period: Period, count: number, now: number): Promise<RankedEntry[]>;
+  /** Takes a player off every board. */
+  remove(accountId: string, now: number): Promise<void>;
+  /** Refills the boards of all time and of the week of `now` from the database. */
+  rebuild(now: number): Promise<RebuildCounts>;
+  /** Stops the store's background work. */
+  close(): Promise<void>;
+}
+
 /** Monday 00:00 UTC of the week holding `now`. */
 export function weekStart(now: number): number {
   const d = new Date(now);
@@ -21,121 +70,71 @@ export function weekStart(now: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - daysSinceMonday);
 }
 
-/**
- * The in-memory rankings of every period, filled from the database at start and kept up to
- * date by each accepted score, so ranks and neighbours never need a scan of the scores.
- */
-export class Leaderboards {
-  private allTime = new RankIndex();
-  private week = { start: Number.NaN, index: new RankIndex() };
-  private weekLoading: Promise<void> | undefined;
-
-  constructor(private readonly db: Kysely<Database>) {}
-
-  /** Loads both rankings from the database. */
-  async load(now: number): Promise<void> {
-    const rows = await this.db
-      .selectFrom('best_scores')
-      .innerJoin('accounts', 'accounts.id', 'best_scores.account_id')
-      .select([
-        'best_scores.account_id',
-        'accounts.username',
-        'best_scores.score',
-        'best_scores.time',
-      ])
-      .execute();
-    this.allTime = RankIndex.fromSorted(toSortedEntries(rows));
-    await this.loadWeek(weekStart(now));
+/** The ranks of a neighbourhood, ascending and without repeats. */
+export function neighbourhoodRanks(rank: number | undefined, shape: Neighbourhood): number[] {
+  const ranks = new Set<number>();
+  const add = (from: number, to: number) => {
+    for (let r = Math.max(1, from); r <= to; r++) ranks.add(r);
+  };
+  if (rank === undefined) add(1, shape.unranked);
+  else {
+    add(1, shape.top);
+    add(rank - shape.radius, rank + shape.radius);
   }
-
-  /** The ranking of a period as of `now`; a new week starts empty. */
-  async index(period: Period, now: number): Promise<RankIndex> {
-    if (period === 'allTime') return this.allTime;
-    const start = weekStart(now);
-    if (this.week.start !== start) {
-      this.weekLoading ??= this.loadWeek(start).finally(() => (this.weekLoading = undefined));
-      await this.weekLoading;
-    }
-    return this.week.index;
-  }
-
-  /** Records a player's new best of a period when it beats the one held. */
-  offer(period: Period, entry: RankEntry, at: { weekStart: number }): void {
-    if (period === 'weekly' && at.weekStart !== this.week.start) return;
-    const index = period === 'allTime' ? this.allTime : this.week.index;
-    const held = index.get(entry.accountId);
-    if (!held || compareEntries(entry, held) < 0) index.set(entry);
-  }
-
-  /** Takes a player off every ranking. */
-  forget(accountId: string): void {
-    this.allTime.remove(accountId);
-    this.week.index.remove(accountId);
-  }
-
-  /**
-   * The player's neighbourhood: the top three, then the player with the players just above and
-   * below; the top ten when the player has no score.
-   */
-  async local(
-    period: Period,
-    accountId: string,
-    now: number,
-  ): Promise<{ message: string; leaderboard: LeaderboardRow[] }> {
-    const index = await this.index(period, now);
-    const rank = index.rankOf(accountId);
-    const ranks = rank === undefined ? range(1, 10) : [1, 2, 3, rank - 1, rank, rank + 1];
-    const seen = new Set<number>();
-    const leaderboard: LeaderboardRow[] = [];
-    for (const r of ranks.sort((a, b) => a - b)) {
-      const entry = index.at(r);
-      if (!entry || seen.has(r)) continue;
-      seen.add(r);
-      leaderboard.push({
-        rank: r,
-        username: entry.username,
-        score: entry.score,
-        time: new Date(entry.time).toISOString(),
-      });
-    }
-    const when = period === 'weekly' ? ' this week' : '';
-    const message =
-      rank === undefined
-        ? period === 'weekly'
-          ? 'No score this week yet: play a run to enter the race'
-          : 'No score yet: play a run to enter the race'
-        : `You are number ${rank} of ${index.size}${when}`;
-    return { message, leaderboard };
-  }
-
-  private async loadWeek(start: number): Promise<void> {
-    const rows = await this.db
-      .selectFrom('weekly_scores')
-      .innerJoin('accounts', 'accounts.id', 'weekly_scores.account_id')
-      .select([
-        'weekly_scores.account_id',
-        'accounts.username',
-        'weekly_scores.score',
-        'weekly_scores.time',
-      ])
-      .where('weekly_scores.week_start', '=', start)
-      .execute();
-    this.week = { start, index: RankIndex.fromSorted(toSortedEntries(rows)) };
-  }
+  return [...ranks].sort((a, b) => a - b);
 }
 
-function toSortedEntries(
-  rows: readonly { account_id: string; username: string; score: number; time: number }[],
-): RankEntry[] {
-  const entries = rows.map((r) => ({
+/** A player's `/local` answer: the neighbourhood's rows and a message with the standing. */
+export async function localLeaderboard(
+  store: LeaderboardStore,
+  period: Period,
+  accountId: string,
+  now: number,
+): Promise<{ message: string; leaderboard: LeaderboardRow[] }> {
+  const { rank, size, rows } = await store.standing(period, accountId, now, NEIGHBOURHOOD);
+  const leaderboard = rows.map(({ rank: r, entry }) => ({
+    rank: r,
+    username: entry.username,
+    score: entry.score,
+    time: new Date(entry.time).toISOString(),
+  }));
+  const when = period === 'weekly' ? ' this week' : '';
+  const message =
+    rank === undefined
+      ? period === 'weekly'
+        ? 'No score this week yet: play a run to enter the race'
+        : 'No score yet: play a run to enter the race'
+      : `You are number ${rank} of ${size}${when}`;
+  return { message, leaderboard };
+}
+
+/**
+ * The ranked players of a board as the database holds them, in account order: all of them, or
+ * one page after the account `after`. Bests of 0 are left out.
+ */
+export async function boardEntries(
+  db: Kysely<Database>,
+  board: { period: Period; weekStart: number },
+  page?: { after: string; limit: number },
+): Promise<RankEntry[]> {
+  const table = board.period === 'allTime' ? 'best_scores' : 'weekly_scores';
+  let query = db
+    .selectFrom(table)
+    .innerJoin('accounts', 'accounts.id', `${table}.account_id`)
+    .select([`${table}.account_id`, 'accounts.username', `${table}.score`, `${table}.time`])
+    .where(`${table}.score`, '>', 0);
+  if (board.period === 'weekly') query = query.where('week_start', '=', board.weekStart);
+  if (page) {
+    query = query
+      .where(`${table}.account_id`, '>', page.after)
+      .orderBy(`${table}.account_id`)
+      .limit(page.limit);
+  }
+  const rows = await query.execute();
+  return rows.map((r) => ({
     accountId: r.account_id,
     username: r.username,
     score: r.score,
     time: r.time,
   }));
-  return entries.sort(compareEntries);
-}
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }

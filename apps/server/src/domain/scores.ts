@@ -3,7 +3,7 @@ import type { DatabaseHandle } from '../db/database.ts';
 import { recordRun } from '../db/record-run.ts';
 import type { Database } from '../db/schema.ts';
 import { award, metRules } from './achievements.ts';
-import type { Leaderboards } from './leaderboards.ts';
+import type { LeaderboardStore } from './leaderboards.ts';
 import { weekStart } from './leaderboards.ts';
 import { isValidRunCode } from './run-code.ts';
 import type { Session } from './sessions.ts';
@@ -18,7 +18,7 @@ export type SubmitResult = 'accepted' | 'repeat' | 'rejected';
  */
 export async function submitScore(
   handle: DatabaseHandle,
-  boards: Leaderboards,
+  boards: LeaderboardStore,
   input: {
     session: Session;
     game: string;
@@ -55,8 +55,10 @@ export async function submitScore(
   const earned = metRules('votes', outcome.totalVotes).filter((id) => !before.has(id));
   await award(db, accountId, game, earned, now);
   const entry = { accountId, username: session.username, score, time: now };
-  if (outcome.best) boards.offer('allTime', entry, { weekStart: week });
-  if (outcome.weekly) boards.offer('weekly', entry, { weekStart: week });
+  await Promise.all([
+    outcome.best && boards.offer('allTime', entry, week),
+    outcome.weekly && boards.offer('weekly', entry, week),
+  ]);
   return 'accepted';
 }
 

@@ -137,12 +137,22 @@ export async function setPushToken(
     .execute();
 }
 
+/** Which cached sessions to drop: every one of an account, or one by its id. */
+export interface SessionMatch {
+  readonly accountId: string;
+  readonly sessionId?: string;
+}
+
 /**
  * Remembers looked-up sessions so that a player's requests do not each cost a query. Sessions
- * only change by ending, and this process ends them, dropping them here at once; the time limit
- * bounds how long a session ended elsewhere (by another process on the same database) still works.
+ * only change by ending, and this process ends them, dropping them here at once; in cluster mode
+ * the other processes hear of it through `onForget`. The time limit bounds how long a session
+ * ended elsewhere still works when that news is missed.
  */
 export class SessionCache {
+  /** Told of every `forget`; cluster mode passes it on to the other processes. */
+  onForget: ((match: SessionMatch) => void) | undefined;
+
   private readonly entries = new Map<string, { session: Session; until: number }>();
   private readonly byAccount = new Map<string, Set<string>>();
 
@@ -174,12 +184,24 @@ export class SessionCache {
     hashes.add(hash);
   }
 
-  /** Drops every cached session of an account, or one session by its id. */
-  forget(match: { accountId: string; sessionId?: string }): void {
+  /** Drops every cached session of an account, or one session by its id, here and elsewhere. */
+  forget(match: SessionMatch): void {
+    this.forgetHere(match);
+    this.onForget?.(match);
+  }
+
+  /** Drops the matching sessions from this process's cache only. */
+  forgetHere(match: SessionMatch): void {
     for (const hash of [...(this.byAccount.get(match.accountId) ?? [])]) {
       const entry = this.entries.get(hash);
       if (match.sessionId === undefined || entry?.session.id === match.sessionId) this.drop(hash);
     }
+  }
+
+  /** Drops every cached session. */
+  clear(): void {
+    this.entries.clear();
+    this.byAccount.clear();
   }
 
   private drop(hash: string): void {

@@ -110,7 +110,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const session = sessionOf(request);
     await deleteAccount(app.ctx.db, session.accountId);
     app.ctx.sessions.forget({ accountId: session.accountId });
-    app.ctx.boards.forget(session.accountId);
+    await app.ctx.boards.remove(session.accountId, app.ctx.clock.now());
     return {};
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listAchievements } from '../domain/achievements.ts';
 import { getCoins, getHighscore, setCoins } from '../domain/progress.ts';
 import { addPurchase, listPurchases } from '../domain/purchases.ts';
+import { localLeaderboard } from '../domain/leaderboards.ts';
 import { submitScore } from '../domain/scores.ts';
 import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
@@ -141,7 +142,8 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
     ['/game/:gameId/leaderboard-week/local', 'weekly'],
   ] as const) {
     app.get(path, { ...guarded, schema: { params: gameParams } }, async (request) => {
-      return app.ctx.boards.local(period, sessionOf(request).accountId, app.ctx.clock.now());
+      const { boards, clock } = app.ctx;
+      return localLeaderboard(boards, period, sessionOf(request).accountId, clock.now());
     });
   }
 }
