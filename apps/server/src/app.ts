@@ -83,7 +83,7 @@ export async function buildServer(
       prefix: REDIS_PREFIX,
       onError: (error) => app.log.error({ err: String(error) }, 'leaderboard store'),
     });
-    await shared.start(clock);
+    shared.start(clock);
     store = shared;
     sharedSessions = await shareSessionEnds(sessions, redis, `${REDIS_PREFIX}sessions:ended`);
   } else {

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './free-port.ts';
 
 /** A throw-away PostgreSQL cluster on a free loopback port. */
 export interface PgCluster {
@@ -27,17 +27,6 @@ export function pgBinDir(): string | undefined {
 
 /** Whether PostgreSQL cases run: always in CI (they fail there if it is missing), else when installed. */
 export const PG_ENABLED = Boolean(process.env.CI) || pgBinDir() !== undefined;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Starts a cluster with trust authentication and fsync off: fast, and gone after the tests. */
 export async function startPgCluster(): Promise<PgCluster> {

@@ -174,6 +174,20 @@ for (const dialect of DIALECTS) {
       expect(top.message).not.toBe('');
     });
 
+    it('leaves a player whose best is 0 off both boards', async () => {
+      const idle = await server.signIn('idle@example.com');
+      const active = await server.signIn('active@example.com');
+      expect((await submit(idle, 0)).status).toBe(200);
+      expect((await submit(active, 40)).status).toBe(200);
+      for (const path of ['leaderboard', 'leaderboard-week']) {
+        const board = await server.call('GET', `${game}/${path}/local`, { key: idle.key });
+        expect(board.body.message).toMatch(/^No score/);
+        expect(board.body.leaderboard.map((r: { username: string }) => r.username)).toEqual([
+          active.username,
+        ]);
+      }
+    });
+
     it('starts the weekly board afresh each Monday while all-time keeps every best', async () => {
       server.clock.time = Date.parse('2026-12-20T23:59:50Z'); // a Sunday
       const veteran = await server.signIn('veteran@example.com');

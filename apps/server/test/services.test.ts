@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../src/cli/admin.ts';
 import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
 import type { TestServer } from './harness.ts';
@@ -146,9 +146,28 @@ for (const dialect of DIALECTS) {
         expect(lines.join('\n')).not.toContain('buyer@example.com');
 
         expect(await admin('seed', '25')).toBe(0);
-        await admin('leaderboard', 'list', '--limit', '5');
-        expect(lines).toHaveLength(5);
+        await admin('leaderboard', 'list', '--limit', '30');
+        expect(lines).toHaveLength(25);
         expect(lines[0]).toMatch(/^\s+1\. \S+\s+\d+/);
+        // Named like players who signed in, each name once.
+        const names = lines.map((line) => line.split(/\s+/)[2]);
+        expect(new Set(names).size).toBe(25);
+        for (const name of names) expect(name).toMatch(/^[A-Z][a-z]+[A-Z][a-z]+\d{4}$/);
+
+        // The running server ranks them without a restart.
+        await vi.waitFor(
+          async () => {
+            const board = await server.call(
+              'GET',
+              `/game/${server.config.gameId}/leaderboard/local`,
+              {
+                key: player.key,
+              },
+            );
+            expect(board.body.leaderboard).toHaveLength(10);
+          },
+          { timeout: 10_000, interval: 100 },
+        );
       });
 
       it('keeps the push subscription of a session and serves the public key', async () => {

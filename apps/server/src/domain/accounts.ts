@@ -47,11 +47,19 @@ export interface Account {
   readonly username: string;
 }
 
+/** How many friendly user names there are. */
+export const FRIENDLY_USERNAMES = ADJECTIVES.length * NOUNS.length * 9000;
+
+/** The friendly user name number `n` (0 to `FRIENDLY_USERNAMES` - 1), e.g. "SwingVoter4821". */
+export function friendlyUsernameAt(n: number): string {
+  const adjective = ADJECTIVES[n % ADJECTIVES.length];
+  const noun = NOUNS[Math.floor(n / ADJECTIVES.length) % NOUNS.length];
+  return `${adjective}${noun}${1000 + Math.floor(n / (ADJECTIVES.length * NOUNS.length))}`;
+}
+
 /** A friendly user name that says nothing about the address, e.g. "SwingVoter4821". */
 export function friendlyUsername(random: RandomSource): string {
-  const adjective = ADJECTIVES[random.int(0, ADJECTIVES.length)];
-  const noun = NOUNS[random.int(0, NOUNS.length)];
-  return `${adjective}${noun}${random.int(1000, 10000)}`;
+  return friendlyUsernameAt(random.int(0, FRIENDLY_USERNAMES));
 }
 
 /** The canonical form of an address: trimmed and lower-cased, so case never makes a second account. */

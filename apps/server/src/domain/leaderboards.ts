@@ -108,14 +108,18 @@ export async function localLeaderboard(
   return { message, leaderboard };
 }
 
-/**
- * The ranked players of a board as the database holds them, in account order: all of them, or
- * one page after the account `after`. Bests of 0 are left out.
- */
+/** Which ranked players to read: one page after the account `after`, or those who scored lately. */
+export interface EntryFilter {
+  readonly page?: { readonly after: string; readonly limit: number };
+  /** Only players with a run stored at or after this time (used run codes are kept minutes). */
+  readonly scoredSince?: number;
+}
+
+/** The ranked players of a board as the database holds them, in account order; bests of 0 are left out. */
 export async function boardEntries(
   db: Kysely<Database>,
   board: { period: Period; weekStart: number },
-  page?: { after: string; limit: number },
+  filter: EntryFilter = {},
 ): Promise<RankEntry[]> {
   const table = board.period === 'allTime' ? 'best_scores' : 'weekly_scores';
   let query = db
@@ -124,6 +128,12 @@ export async function boardEntries(
     .select([`${table}.account_id`, 'accounts.username', `${table}.score`, `${table}.time`])
     .where(`${table}.score`, '>', 0);
   if (board.period === 'weekly') query = query.where('week_start', '=', board.weekStart);
+  const { page, scoredSince } = filter;
+  if (scoredSince !== undefined) {
+    query = query.where(`${table}.account_id`, 'in', (eb) =>
+      eb.selectFrom('run_codes').select('account_id').where('created_at', '>=', scoredSince),
+    );
+  }
   if (page) {
     query = query
       .where(`${table}.account_id`, '>', page.after)

@@ -18,6 +18,8 @@ const WEEK_MS = 7 * 24 * 3600 * 1000;
 /** How long the lock of a rebuild holds without news from its owner. */
 const LOCK_MS = 60_000;
 const TIME_DIGITS = 15;
+/** How far back a starting process offers stored bests again (used run codes live that long). */
+const RECENT_MS = 2 * 60_000;
 
 // A board is a sorted set and a hash. The set's score is the negated best, its member
 // "<time, zero-padded>:<account id>:<user name>", so Redis's own order (score, then member) is
@@ -172,16 +174,26 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   }
 
   /**
-   * Rebuilds the boards in the background when Redis holds none, and again whenever Redis comes
-   * back after an offer could not reach it.
+   * Rebuilds the boards in the background whenever Redis (re)connects holding none, or after an
+   * offer could not reach it. Redis need not answer yet: the server starts without it.
    */
-  async start(clock: { now(): number }): Promise<void> {
-    this.redis.on('ready', () => {
-      if (!this.missedOffer) return;
+  start(clock: { now(): number }): void {
+    const check = () => {
+      const missed = this.missedOffer;
       this.missedOffer = false;
-      this.rebuildInBackground(clock.now(), { force: true });
-    });
-    if ((await this.redis.exists(this.ready)) === 0) this.rebuildInBackground(clock.now());
+      void (async () => {
+        if (missed || (await this.redis.exists(this.ready)) === 0) {
+          this.rebuildInBackground(clock.now(), { force: true });
+        } else {
+          await this.offerRecentAgain(clock.now());
+        }
+      })().catch((error: unknown) => {
+        this.missedOffer ||= missed;
+        this.onError(error);
+      });
+    };
+    this.redis.on('ready', check);
+    if (this.redis.status === 'ready') check();
   }
 
   async offer(period: Period, entry: RankEntry, at: number): Promise<void> {
@@ -251,6 +263,24 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     await this.background;
   }
 
+  /**
+   * Offers the bests of the players who scored in the last minutes again, so that a process that
+   * ended between storing a score and ranking it leaves no gap once any process starts.
+   */
+  private async offerRecentAgain(now: number): Promise<void> {
+    const week = weekStart(now);
+    for (const period of ['allTime', 'weekly'] as const) {
+      const entries = await boardEntries(
+        this.db,
+        { period, weekStart: week },
+        {
+          scoredSince: now - RECENT_MS,
+        },
+      );
+      await Promise.all(entries.map((entry) => this.offer(period, entry, week)));
+    }
+  }
+
   /** Starts a rebuild unless one ran or was tried lately (another process may hold the lock). */
   private rebuildInBackground(now: number, options: { force?: boolean } = {}): void {
     if (this.background) return;
@@ -286,8 +316,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
             this.db,
             { period, weekStart: week },
             {
-              after,
-              limit: this.pageSize,
+              page: { after, limit: this.pageSize },
             },
           );
           if (page.length === 0) break;

@@ -1,0 +1,67 @@
+import { execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { freePort } from './free-port.ts';
+
+function installed(): boolean {
+  try {
+    execFileSync('redis-server', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether Redis cases run: always in CI (they fail there if it is missing), else when installed. */
+export const REDIS_ENABLED = Boolean(process.env.CI) || installed();
+
+/** A throw-away Redis on a free loopback port that keeps nothing on disk. */
+export interface TestRedis {
+  readonly url: string;
+  /** Stops it and starts a new, empty one on the same port, as after a crash. */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function launch(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Ready to accept connections')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server exited with ${code}: ${output}`)));
+  });
+  return child;
+}
+
+async function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  await new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGKILL');
+  });
+}
+
+/** Starts a Redis on `port`, or on a free one. */
+export async function startRedis(port?: number): Promise<TestRedis> {
+  const at = port ?? (await freePort());
+  let child = await launch(at);
+  const stopOnExit = () => child.kill('SIGKILL');
+  process.once('exit', stopOnExit);
+  return {
+    url: `redis://127.0.0.1:${at}`,
+    async restart() {
+      await kill(child);
+      child = await launch(at);
+    },
+    async stop() {
+      process.off('exit', stopOnExit);
+      await kill(child);
+    },
+  };
+}
