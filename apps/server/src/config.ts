@@ -20,6 +20,8 @@ export interface ServerConfig {
   readonly creatorLink: string;
   /** The highest score a single run can plausibly reach. */
   readonly maxScore: number;
+  /** The largest rise of the coin balance one write may bring: more than a run can collect. */
+  readonly maxCoinsPerWrite: number;
   readonly rateLimits: RateLimits;
   /**
    * Addresses (or CIDR ranges) of the proxies whose "X-Forwarded-For" names the client; false:
@@ -154,6 +156,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webRoot: env.QUORVIA_WEB_ROOT || join(repoRoot, 'apps', 'web', 'dist'),
     creatorLink: env.QUORVIA_CREATOR_LINK || '/creator.html',
     maxScore: positiveInt(env.QUORVIA_MAX_SCORE, 10_000_000, 'QUORVIA_MAX_SCORE'),
+    maxCoinsPerWrite: positiveInt(
+      env.QUORVIA_MAX_COINS_PER_WRITE,
+      10_000,
+      'QUORVIA_MAX_COINS_PER_WRITE',
+    ),
     rateLimits: {
       loginPerClient: positiveInt(env.QUORVIA_RATE_LOGIN, 20, 'QUORVIA_RATE_LOGIN'),
       loginPerEmail: positiveInt(env.QUORVIA_RATE_LOGIN_EMAIL, 5, 'QUORVIA_RATE_LOGIN_EMAIL'),

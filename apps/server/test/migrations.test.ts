@@ -23,6 +23,17 @@ for (const dialect of DIALECTS) {
         };
         await db.insertInto('accounts').values(account).execute();
         await db
+          .insertInto('sessions')
+          .values({
+            id: 's1',
+            account_id: 'a1',
+            key_hash: 'h1',
+            secret: '00',
+            created_at: 1,
+            push_token: null,
+          })
+          .execute();
+        await db
           .insertInto('best_scores')
           .values({ account_id: 'a1', score: 70, time: 2 })
           .execute();
@@ -52,6 +63,10 @@ for (const dialect of DIALECTS) {
         expect(await db.selectFrom('run_codes').select('run_id').execute()).toEqual([
           { run_id: '0123456789' },
         ]);
+        // A session of before bases the next whole balance its game sends on the balance of now.
+        expect(
+          await db.selectFrom('sessions').select(['coins_seen', 'coins_paid_ahead']).execute(),
+        ).toEqual([{ coins_seen: 5, coins_paid_ahead: 0 }]);
         // The keys still hold: a second best of one account is refused.
         await expect(
           db.insertInto('best_scores').values({ account_id: 'a1', score: 1, time: 3 }).execute(),

@@ -30,28 +30,30 @@ for (const dialect of DIALECTS) {
         coins: 0,
       });
       expect(
-        (await server.call('POST', `${game}/coins`, { key, body: { coins: 70 } })).status,
+        (await server.call('POST', `${game}/coins`, { key, body: { coins: 5070 } })).status,
       ).toBe(200);
-      expect((await server.call('GET', `${game}/coins`, { key })).body.coins).toBe(70);
+      expect((await server.call('GET', `${game}/coins`, { key })).body.coins).toBe(5070);
       expect(
         HighscoreData.fromMap((await server.call('GET', `${game}/highscore`, { key })).body),
       ).toEqual({
         highscore: 0,
       });
 
-      for (const item of ['skin_red', 'skin_blue', 'skin_red']) {
+      for (const item of ['cat', 'dog', 'cat']) {
         server.clock.advance(1000);
         expect(
-          (await server.call('POST', `${game}/purchases`, { key, body: { item } })).status,
+          (await server.call('POST', `${game}/purchases`, { key, body: { item, price: 2500 } }))
+            .status,
         ).toBe(200);
       }
       const purchases = PurchasesData.fromMap(
         (await server.call('GET', `${game}/purchases`, { key })).body,
       );
       expect(purchases.purchases.map((p) => [p.game, p.item])).toEqual([
-        [server.config.gameId, 'skin_red'],
-        [server.config.gameId, 'skin_blue'],
+        [server.config.gameId, 'cat'],
+        [server.config.gameId, 'dog'],
       ]);
+      expect((await server.call('GET', `${game}/coins`, { key })).body.coins).toBe(70);
 
       const subscription = JSON.stringify({
         endpoint: 'https://push.invalid/x',
@@ -92,7 +94,7 @@ for (const dialect of DIALECTS) {
       const alice = await server.signIn('alice@example.com');
       const mallory = await server.signIn('mallory@example.com');
       await server.call('POST', `${game}/coins`, { key: alice.key, body: { coins: 900 } });
-      await server.call('POST', `${game}/purchases`, { key: alice.key, body: { item: 'gold' } });
+      await server.call('POST', `${game}/purchases`, { key: alice.key, body: { item: 'default' } });
       await server.call('POST', `${game}/coins`, { key: mallory.key, body: { coins: 0 } });
       expect((await server.call('GET', `${game}/coins`, { key: mallory.key })).body.coins).toBe(0);
       expect(
@@ -111,7 +113,8 @@ for (const dialect of DIALECTS) {
       const { key } = await server.signIn('leaving@example.com');
       const stay = await server.signIn('staying@example.com');
       await server.call('POST', `${game}/coins`, { key, body: { coins: 2500 } });
-      await server.call('POST', `${game}/purchases`, { key, body: { item: 'gold' } });
+      await server.call('POST', `${game}/purchases`, { key, body: { item: 'hat' } });
+      await server.call('POST', `${game}/coins`, { key, body: { change: 5, changeId: 'c1' } });
       await server.call('POST', '/account/notifications', { key, body: { token: '{}' } });
       await server.call('POST', '/auth/login', { body: { email: 'leaving@example.com' } });
       expect((await server.call('DELETE', '/auth', { key })).status).toBe(200);
@@ -134,6 +137,7 @@ for (const dialect of DIALECTS) {
       expect(accounts).toEqual([{ id: stay.accountId }]);
       expect(await db.selectFrom('purchases').selectAll().execute()).toEqual([]);
       expect(await db.selectFrom('achievements').selectAll().execute()).toEqual([]);
+      expect(await db.selectFrom('coin_changes').selectAll().execute()).toEqual([]);
       expect(await db.selectFrom('otp_codes').select('email').execute()).toEqual([
         { email: 'staying@example.com' },
       ]);

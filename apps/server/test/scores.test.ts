@@ -95,6 +95,8 @@ for (const dialect of DIALECTS) {
       ['a negative score', '{"score":-1.0,"runId":"%"}'],
       ['an infinite score', '{"score":1e400,"runId":"%"}'],
       ['an implausible score', '{"score":1e12,"runId":"%"}'],
+      ['a fractional score', '{"score":1.5,"runId":"%"}'],
+      ['a denormal score', '{"score":5e-324,"runId":"%"}'],
       ['a score as text', '{"score":"100","runId":"%"}'],
       ['a missing run code', '{"score":100.0}'],
     ])('refuses %s with 400', async (_name, template) => {

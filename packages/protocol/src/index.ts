@@ -22,6 +22,7 @@ export {
   AchievementData,
   AchievementsData,
   AdData,
+  BalanceData,
   CoinsData,
   HighscoreData,
   LeaderboardData,
@@ -32,6 +33,7 @@ export {
   SessionData,
 } from './records.ts';
 export type {
+  CoinsChangeRequest,
   CoinsRequest,
   LoginRequest,
   LoginTotpRequest,
@@ -51,3 +53,5 @@ export {
 } from './run-code.ts';
 export { ACHIEVEMENTS, AchievementIds } from './achievements.ts';
 export type { AchievementDefinition, AchievementMeasure } from './achievements.ts';
+export { CATALOG, catalogPrice } from './catalog.ts';
+export type { CatalogItem } from './catalog.ts';

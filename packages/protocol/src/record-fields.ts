@@ -26,6 +26,9 @@ export const text = (fallback = '') => v.nullish(v.string(), fallback);
 export const integer = (fallback = 0) =>
   v.pipe(v.nullish(v.number(), fallback), v.transform(truncate));
 
+/** Integer (fraction dropped); absent, null or another type fails. */
+export const requiredInteger = () => v.pipe(v.number(), v.transform(truncate));
+
 /** Real number; absent or null gives `fallback`. */
 export const real = (fallback = 0) => v.nullish(v.number(), fallback);
 

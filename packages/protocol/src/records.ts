@@ -6,6 +6,7 @@ import {
   optionalInteger,
   real,
   recordReader,
+  requiredInteger,
   text,
 } from './record-fields.ts';
 
@@ -24,6 +25,11 @@ export interface SessionData {
 /** The player's coin count in one game. */
 export interface CoinsData {
   readonly game: string;
+  readonly coins: number;
+}
+
+/** The balance after a coin write or a purchase. */
+export interface BalanceData {
   readonly coins: number;
 }
 
@@ -90,6 +96,8 @@ const sessionSchema = v.object({
 
 const coinsSchema = v.object({ game: text(), coins: integer() });
 
+const balanceSchema = v.object({ coins: requiredInteger() });
+
 const highscoreSchema = v.object({ highscore: real() });
 
 const leaderboardRowSchema = v.object({
@@ -120,6 +128,8 @@ const promotionalSchema = v.object({ ad: adSchema });
 export const SessionData = recordReader<SessionData>('SessionData', sessionSchema);
 /** Reader of `CoinsData`. */
 export const CoinsData = recordReader<CoinsData>('CoinsData', coinsSchema);
+/** Reader of `BalanceData`; "coins" is required. */
+export const BalanceData = recordReader<BalanceData>('BalanceData', balanceSchema);
 /** Reader of `HighscoreData`. */
 export const HighscoreData = recordReader<HighscoreData>('HighscoreData', highscoreSchema);
 /** Reader of `LeaderboardData`. */

@@ -16,9 +16,21 @@ export interface NotificationTokenRequest {
   readonly token: string;
 }
 
-/** Body of POST /game/{gameId}/coins. */
+/**
+ * Body of POST /game/{gameId}/coins as older games send it: the whole balance they hold. The
+ * server takes it as a change from the balance that session last saw.
+ */
 export interface CoinsRequest {
   readonly coins: number;
+}
+
+/**
+ * Body of POST /game/{gameId}/coins: coins won (positive) or spent (negative), applied to the
+ * balance the server holds. `changeId` names the change, so that sending it again counts once.
+ */
+export interface CoinsChangeRequest {
+  readonly change: number;
+  readonly changeId: string;
 }
 
 /** Body of POST /game/{gameId}/leaderboard: the score and its run code. */
@@ -27,9 +39,13 @@ export interface ScoreRequest {
   readonly runId: string;
 }
 
-/** Body of POST /game/{gameId}/purchases. */
+/**
+ * Body of POST /game/{gameId}/purchases. The server charges the catalog price and refuses a
+ * `price` that differs from it; older games send no price and pay with their own balance write.
+ */
 export interface PurchaseRequest {
   readonly item: string;
+  readonly price?: number;
 }
 
 /**

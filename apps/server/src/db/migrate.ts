@@ -4,6 +4,7 @@ import type { DatabaseHandle } from './database.ts';
 import * as initial from './migrations/2026-12-20-initial.ts';
 import * as leanScoreTables from './migrations/2026-12-20-lean-score-tables.ts';
 import * as signInLimits from './migrations/2026-12-21-sign-in-limits.ts';
+import * as coinChanges from './migrations/2026-12-22-coin-changes.ts';
 
 /** The migrator of the schema; migrations run in the order of their dated names. */
 export function schemaMigrator({ db, dialect }: DatabaseHandle): Migrator {
@@ -12,6 +13,7 @@ export function schemaMigrator({ db, dialect }: DatabaseHandle): Migrator {
     '2026-12-20-initial': { up: (d) => initial.up(d, postgres) },
     '2026-12-20-lean-score-tables': { up: (d) => leanScoreTables.up(d, postgres) },
     '2026-12-21-sign-in-limits': { up: (d) => signInLimits.up(d) },
+    '2026-12-22-coin-changes': { up: (d) => coinChanges.up(d) },
   };
   const provider: MigrationProvider = { getMigrations: async () => migrations };
   return new Migrator({ db, provider });

@@ -34,7 +34,13 @@ export interface Database {
     created_at: number;
     last_seen_at: number;
     push_token: string | null;
+    /** The balance this session last saw: the base of a whole balance an older game sends. */
+    coins_seen: number | null;
+    /** Coins an older game's balance write took off ahead of the purchase they pay for. */
+    coins_paid_ahead: Generated<number>;
   };
+  /** Every coin change a session sent, so that one sent again counts once. */
+  coin_changes: { session_id: string; change_id: string; change: number; created_at: number };
   run_codes: {
     session_id: string;
     run_id: string;

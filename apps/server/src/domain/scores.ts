@@ -29,7 +29,7 @@ export async function submitScore(
   },
 ): Promise<SubmitResult> {
   const { session, game, score, runId, now } = input;
-  if (!Number.isFinite(score) || score < 0 || score > input.maxScore) return 'rejected';
+  if (!Number.isInteger(score) || score < 0 || score > input.maxScore) return 'rejected';
   if (!isValidRunCode(session.secret, runId, now)) return 'rejected';
   const { db } = handle;
   const accountId = session.accountId;

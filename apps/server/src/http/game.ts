@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listAchievements } from '../domain/achievements.ts';
-import { getCoins, getHighscore, setCoins } from '../domain/progress.ts';
-import { addPurchase, listPurchases } from '../domain/purchases.ts';
+import type { CoinsResult } from '../domain/coins.ts';
+import { changeCoins, readCoinsForSession, setCoinsFromBalance } from '../domain/coins.ts';
 import { localLeaderboard } from '../domain/leaderboards.ts';
+import { getHighscore } from '../domain/progress.ts';
+import { buyItem, listPurchases } from '../domain/purchases.ts';
 import { submitScore } from '../domain/scores.ts';
 import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
@@ -31,33 +33,53 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
     config: { rateLimit: perSession(config.rateLimits.apiPerClient) },
   };
   const withBody = (body: object) => ({ ...guarded, schema: { params: gameParams, body } });
+  const coinWrite = (request: FastifyRequest) => ({
+    session: sessionOf(request),
+    game: config.gameId,
+    now: app.ctx.clock.now(),
+    maxRise: config.maxCoinsPerWrite,
+  });
+  /** The balance after a write, or 400 with the reason it was refused. */
+  const answer = (reply: FastifyReply, result: CoinsResult, rest: object = {}) =>
+    'refused' in result
+      ? reply.code(400).send({ error: result.refused })
+      : reply.send({ ...rest, game: config.gameId, coins: result.coins });
 
   app.get(
     '/game/:gameId/coins',
     { ...guarded, schema: { params: gameParams } },
     async (request) => {
-      const coins = await getCoins(app.ctx.db, sessionOf(request).accountId);
+      const coins = await readCoinsForSession(app.ctx.db, sessionOf(request));
       return { game: config.gameId, coins };
     },
   );
 
-  app.post<{ Params: { gameId: string }; Body: { coins: number } }>(
+  // Games send a change with its id; older ones send their whole balance instead.
+  app.post<{
+    Params: { gameId: string };
+    Body: { coins: number } | { change: number; changeId: string };
+  }>(
     '/game/:gameId/coins',
     withBody({
       type: 'object',
-      required: ['coins'],
-      properties: { coins: { type: 'integer', minimum: 0, maximum: 1_000_000_000 } },
+      properties: {
+        coins: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+        change: { type: 'integer', minimum: -1_000_000_000, maximum: 1_000_000_000 },
+        changeId: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' },
+      },
+      oneOf: [{ required: ['coins'] }, { required: ['change', 'changeId'] }],
+      dependencies: { change: ['changeId'], changeId: ['change'] },
     }),
-    async (request) => {
-      const { coins } = request.body;
-      await setCoins(
-        app.ctx.db,
-        sessionOf(request).accountId,
-        config.gameId,
-        coins,
-        app.ctx.clock.now(),
-      );
-      return { game: config.gameId, coins };
+    async (request, reply) => {
+      const { body } = request;
+      const result =
+        'coins' in body
+          ? await setCoinsFromBalance(app.ctx.database, {
+              ...coinWrite(request),
+              coins: body.coins,
+            })
+          : await changeCoins(app.ctx.database, { ...coinWrite(request), ...body });
+      return answer(reply, result);
     },
   );
 
@@ -75,7 +97,8 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
       type: 'object',
       required: ['score', 'runId'],
       properties: {
-        score: { type: 'number', minimum: 0, maximum: config.maxScore },
+        // A score is a count of votes: a whole number.
+        score: { type: 'integer', minimum: 0, maximum: config.maxScore },
         runId: { type: 'string', pattern: '^[0-9]{10}$' },
       },
     }),
@@ -101,25 +124,28 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { gameId: string }; Body: { item: string } }>(
+  app.post<{ Params: { gameId: string }; Body: { item: string; price?: number } }>(
     '/game/:gameId/purchases',
     withBody({
       type: 'object',
       required: ['item'],
       properties: {
         item: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.-]+$' },
+        price: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
       },
     }),
-    async (request) => {
-      const { accountId } = sessionOf(request);
-      await addPurchase(
-        app.ctx.db,
-        accountId,
-        config.gameId,
-        request.body.item,
-        app.ctx.clock.now(),
-      );
-      return { purchases: await listPurchases(app.ctx.db, accountId) };
+    async (request, reply) => {
+      const session = sessionOf(request);
+      const result = await buyItem(app.ctx.database, {
+        session,
+        game: config.gameId,
+        ...request.body,
+        now: app.ctx.clock.now(),
+      });
+      if ('refused' in result) return answer(reply, result);
+      return answer(reply, result, {
+        purchases: await listPurchases(app.ctx.db, session.accountId),
+      });
     },
   );
 
