@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AchievementsData,
+  BalanceData,
   CoinsData,
   HighscoreData,
   LeaderboardResponse,
@@ -32,6 +33,12 @@ describe('record readers', () => {
       { game: 'g', coins: 41 },
     ],
     ['negative coins truncated toward zero', CoinsData, { coins: -2.7 }, { game: '', coins: -2 }],
+    [
+      'balance after a write',
+      BalanceData,
+      { game: 'g', coins: 540, purchases: [] },
+      { coins: 540 },
+    ],
     ['highscore default', HighscoreData, { highscore: null }, { highscore: 0 }],
     ['highscore keeps the fraction', HighscoreData, { highscore: 12.5 }, { highscore: 12.5 }],
     [
@@ -89,6 +96,8 @@ describe('record readers', () => {
     ['session with null username', SessionData, { username: null }],
     ['session with a numeric id', SessionData, { id: 7, username: 'x' }],
     ['coins as text', CoinsData, { coins: '12' }],
+    ['balance missing', BalanceData, { game: 'g' }],
+    ['balance null', BalanceData, { coins: null }],
     ['highscore as a boolean', HighscoreData, { highscore: true }],
     ['leaderboard missing', LeaderboardResponse, { message: 'hi' }],
     ['leaderboard not an array', LeaderboardResponse, { leaderboard: {} }],

@@ -48,14 +48,13 @@ export interface GameRepositoryApi {
   getWeeklyLeaderboardLocal(): Promise<readonly LeaderboardDataLike[]>;
   getAchievements(): Promise<readonly AchievementDataLike[]>;
   getCoins(): Promise<number>;
-  setCoins(coins: number): Promise<void>;
+  changeCoins(change: number): Promise<void>;
   getSelectedSkin(): Promise<string | null | undefined>;
   setSelectedSkin(id: string): Promise<void>;
   getBoughtProducts(): Promise<readonly string[]>;
-  buyProduct(item: string): Promise<void>;
   /**
-   * Records a purchase on the device together with the lowered balance (both or neither),
-   * then tells the server about both.
+   * Records a purchase on the device together with the balance lowered by its price (both or
+   * neither), then buys it on the server.
    */
-  buyProductWithCoins(item: string, coinsLeft: number): Promise<void>;
+  buyProduct(item: string): Promise<void>;
 }

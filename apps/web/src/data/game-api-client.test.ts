@@ -76,6 +76,14 @@ describe('GameApiClient requests', () => {
       true,
       '{"coins":70}',
     ],
+    [
+      'changeCoins',
+      (c: GameApiClient) => c.changeCoins(key, -40, 'c0ffee'),
+      'POST',
+      `${game}/coins`,
+      true,
+      '{"change":-40,"changeId":"c0ffee"}',
+    ],
     ['highscore', (c: GameApiClient) => c.highscore(key), 'GET', `${game}/highscore`, true, ''],
     [
       'setScore',
@@ -118,6 +126,14 @@ describe('GameApiClient requests', () => {
       '{"item":"skin-7"}',
     ],
     [
+      'setPurchase with the price shown',
+      (c: GameApiClient) => c.setPurchase(key, 'hat', 2500),
+      'POST',
+      `${game}/purchases`,
+      true,
+      '{"item":"hat","price":2500}',
+    ],
+    [
       'getAchievements',
       (c: GameApiClient) => c.getAchievements(key),
       'GET',
@@ -128,7 +144,7 @@ describe('GameApiClient requests', () => {
     ['getAd', (c: GameApiClient) => c.getAd(), 'GET', '/ad', false, ''],
   ])('%s sends %s %s', async (_name, call, method, path, withKey, body) => {
     server.answer = () => ({
-      body: '{"username":"u","leaderboard":[],"purchases":[],"achievements":[],"ad":{}}',
+      body: '{"username":"u","coins":1,"leaderboard":[],"purchases":[],"achievements":[],"ad":{}}',
     });
     await call(client);
     expect(server.requests).toHaveLength(1);
@@ -182,6 +198,14 @@ describe('GameApiClient answers', () => {
     });
   });
 
+  it('reads the balance after a coin change or a purchase, which the answer must hold', async () => {
+    server.answer = () => ({ body: '{"game":"g","coins":540,"purchases":[]}' });
+    expect(await client.changeCoins(key, 40, 'a1')).toBe(540);
+    expect(await client.setPurchase(key, 'hat', 2500)).toBe(540);
+    server.answer = () => ({ body: '{"purchases":[]}' });
+    await expect(client.setPurchase(key, 'hat', 2500)).rejects.toBeInstanceOf(RecordReadError);
+  });
+
   it.each([
     ['utf-8', 'application/json; charset=utf-8', Buffer.from('{"username":"Zoë"}', 'utf8'), 'Zoë'],
     [
@@ -210,6 +234,7 @@ describe('GameApiClient answers', () => {
   it.each([
     [400, (c: GameApiClient) => c.setScore(key, '0000000000', 10), ServerMessageBadAuthData],
     [400, (c: GameApiClient) => c.setCoins(key, 1), ServerMessageBadAuthData],
+    [400, (c: GameApiClient) => c.changeCoins(key, 1, 'a1'), ServerMessageBadAuthData],
     [400, (c: GameApiClient) => c.loginTotp('a@b.c', '1'), ServerMessageBadAuthData],
     [401, (c: GameApiClient) => c.getCoins(key), UnauthenticatedError],
     [401, (c: GameApiClient) => c.deleteSession(key), UnauthenticatedError],

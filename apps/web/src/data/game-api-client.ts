@@ -1,6 +1,7 @@
 import {
   API_KEY_HEADER,
   AchievementsData,
+  BalanceData,
   CoinsData,
   HighscoreData,
   LeaderboardResponse,
@@ -13,7 +14,14 @@ import {
   UnauthenticatedError,
   encodeScoreRequest,
 } from '@quorvia/protocol';
-import type { AchievementData, AdData, SignInRefusal, UrlPaths } from '@quorvia/protocol';
+import type {
+  AchievementData,
+  AdData,
+  CoinsChangeRequest,
+  PurchaseRequest,
+  SignInRefusal,
+  UrlPaths,
+} from '@quorvia/protocol';
 import { exchange, loggableBody, loggableHeaders } from './http-exchange.ts';
 import type { DebugLog, FetchLike, ReceivedAnswer, SentRequest } from './http-exchange.ts';
 
@@ -66,9 +74,24 @@ export class GameApiClient {
     return CoinsData.fromJson(body).coins;
   }
 
-  /** Sets the player's coin count on the server. */
+  /**
+   * Sends a whole coin count, as older versions of the game did; the server takes it as a change
+   * from the count this session last saw. Only for what such a version left unsent.
+   */
   async setCoins(apiKey: string, coins: number): Promise<void> {
     await this._postRequest({ coins }, this._uri(this.urlPaths.coins), apiKey, 'success');
+  }
+
+  /** Adds coins won (or, negative, spent) to the balance on the server; the balance after it. */
+  async changeCoins(apiKey: string, change: number, changeId: string): Promise<number> {
+    const request: CoinsChangeRequest = { change, changeId };
+    const body = await this._postRequest(
+      { ...request },
+      this._uri(this.urlPaths.coins),
+      apiKey,
+      'success',
+    );
+    return BalanceData.fromJson(body).coins;
   }
 
   /** The player's high score on the server. */
@@ -103,9 +126,20 @@ export class GameApiClient {
       .map((p) => p.item);
   }
 
-  /** Records a bought item on the server. */
-  async setPurchase(apiKey: string, item: string): Promise<void> {
-    await this._postRequest({ item }, this._uri(this.urlPaths.purchases), apiKey, 'success');
+  /**
+   * Buys an item on the server at `price`, the price the store showed (refused when the server's
+   * differs); the balance after it. Without a price the balance is left to the caller's own write,
+   * as older versions did.
+   */
+  async setPurchase(apiKey: string, item: string, price?: number): Promise<number> {
+    const request: PurchaseRequest = price === undefined ? { item } : { item, price };
+    const body = await this._postRequest(
+      { ...request },
+      this._uri(this.urlPaths.purchases),
+      apiKey,
+      'success',
+    );
+    return BalanceData.fromJson(body).coins;
   }
 
   /** The achievements the player has earned. */

@@ -10,11 +10,17 @@ import {
 } from '@quorvia/protocol';
 import type { SessionData } from '@quorvia/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GamePlayCubit } from '../game/game-play-cubit.ts';
+import { Skin } from '../objects/skin.ts';
+import { skinOfferings } from '../screens/store/app-offering.ts';
+import { StoreCubit } from '../screens/store/store-cubit.ts';
 import { GameApiClient } from './game-api-client.ts';
 import { GameCrypto } from './game-crypto.ts';
 import { GameRepository } from './game-repository.ts';
 import { GameStorage, memoryStore } from './game-storage.ts';
+import type { KeyValueStore } from './game-storage.ts';
 import { memoryKeyProvider } from './secret-box.ts';
+import type { SecretKeyProvider } from './secret-box.ts';
 import { startServerProcess } from './test-server-process.ts';
 import type { ServerProcess } from './test-server-process.ts';
 
@@ -43,21 +49,35 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** One device: its own preferences and a repository over the shared client. */
-function device(options: { now?: () => number; suffix?: string } = {}) {
-  const storage = new GameStorage(memoryStore(), memoryKeyProvider());
+/**
+ * One device: its own preferences and a repository over the shared client. A second tab of a
+ * device shares its `store` and `keys`.
+ */
+function device(
+  options: {
+    now?: () => number;
+    suffix?: string;
+    store?: KeyValueStore;
+    keys?: SecretKeyProvider;
+  } = {},
+) {
+  const store = options.store ?? memoryStore();
+  const keys = options.keys ?? memoryKeyProvider();
+  const storage = new GameStorage(store, keys);
   const repository = new GameRepository(
     client,
     storage,
     new GameCrypto(options.suffix ?? hashSuffix),
     options.now,
   );
-  return { storage, repository };
+  return { store, keys, storage, repository };
 }
 
-/** Signs a new player in the way the sign-in screens do: mail, code from the mail, session. */
-async function signIn(storage?: GameStorage): Promise<SessionData> {
-  const email = `player${++mailCount}@Example.org`;
+/** Signs a player in the way the sign-in screens do: mail, code from the mail, session. */
+async function signIn(
+  storage?: GameStorage,
+  email = `player${++mailCount}@Example.org`,
+): Promise<SessionData> {
   await client.login(email);
   const session = await client.loginTotp(email, server.mailedCode(email.toLowerCase()));
   if (storage) await storage.saveSessionData(session);
@@ -109,7 +129,7 @@ describe('sign-in against the real server', () => {
 
   it('signs out: the local data goes and the server refuses the old key', async () => {
     const { storage, repository, session } = await signedInDevice();
-    await repository.setCoins(5);
+    await repository.changeCoins(5);
     await repository.deleteSession();
     expect(await storage.getSessionData()).toBeNull();
     expect(await storage.getCoins()).toBe(0);
@@ -118,7 +138,7 @@ describe('sign-in against the real server', () => {
 
   it('deletes the account: the old key is refused', async () => {
     const { repository, session } = await signedInDevice();
-    await repository.setCoins(50);
+    await repository.changeCoins(50);
     await repository.deleteAccount();
     await expect(client.getCoins(session.key)).rejects.toBeInstanceOf(UnauthenticatedError);
   });
@@ -127,8 +147,9 @@ describe('sign-in against the real server', () => {
 describe('progress round trips', () => {
   it('carries coins, purchases, high score, leaderboards and achievements to a second device', async () => {
     const first = await signedInDevice();
-    await first.repository.setCoins(640);
-    await first.repository.buyProduct('skin-2');
+    server.admin('coins', 'give', first.session.username, '2500');
+    await first.repository.changeCoins(640);
+    await first.repository.buyProduct('hat');
     await awayFromStepEnd();
     await first.repository.setScore(1600);
 
@@ -137,7 +158,7 @@ describe('progress round trips', () => {
     await second.storage.saveCoins(3);
     expect(await second.repository.getCoins()).toBe(640);
     expect(await second.storage.getCoins()).toBe(640);
-    expect(await second.repository.getBoughtProducts()).toEqual(['skin-2']);
+    expect(await second.repository.getBoughtProducts()).toEqual(['hat']);
     expect(await second.repository.getHighScore()).toBe(1600);
 
     const allTime = await second.repository.getLeaderboardLocal();
@@ -177,41 +198,116 @@ describe('merging with the real server', () => {
 
   it('keeps coins and a purchase saved while the server was down', async () => {
     const { storage, repository, session } = await signedInDevice();
-    await repository.setCoins(25);
+    server.admin('coins', 'give', session.username, '2500');
+    await repository.changeCoins(25);
     await storage.saveHighScore(0);
     await server.stop();
     try {
-      await expect(repository.setCoins(70)).rejects.toBeInstanceOf(TransportError);
-      await expect(repository.buyProductWithCoins('skin-5', 20)).rejects.toBeInstanceOf(
-        TransportError,
-      );
+      await expect(repository.changeCoins(45)).rejects.toBeInstanceOf(TransportError);
+      await expect(repository.buyProduct('hat')).rejects.toBeInstanceOf(TransportError);
       await repository.setScore(900).catch(() => undefined);
-      expect(await repository.getCoins()).toBe(20);
-      expect(await repository.getBoughtProducts()).toEqual(['skin-5']);
+      expect(await repository.getCoins()).toBe(70);
+      expect(await repository.getBoughtProducts()).toEqual(['hat']);
       expect(await repository.getHighScore()).toBe(900);
-    } finally {
-      await server.start();
-    }
-    expect(await repository.getCoins()).toBe(20);
-    expect(await client.getCoins(session.key)).toBe(20);
-    expect(await repository.getBoughtProducts()).toEqual(['skin-5']);
-    expect(await client.getPurchases(session.key)).toEqual(['skin-5']);
-  }, 60_000);
-
-  it('mends the lost-coins case: 70 saved while unreachable survive the next read', async () => {
-    const { storage, repository, session } = await signedInDevice();
-    await client.setCoins(session.key, 25);
-    await storage.saveCoins(40);
-    await server.stop();
-    try {
-      await expect(repository.setCoins(70)).rejects.toBeInstanceOf(TransportError);
-      expect(await storage.getCoins()).toBe(70);
     } finally {
       await server.start();
     }
     expect(await repository.getCoins()).toBe(70);
     expect(await client.getCoins(session.key)).toBe(70);
+    expect(await repository.getBoughtProducts()).toEqual(['hat']);
+    expect(await client.getPurchases(session.key)).toEqual(['hat']);
   }, 60_000);
+
+  it('adds coins won while unreachable to the server count at the next read', async () => {
+    const { storage, repository, session } = await signedInDevice();
+    await client.setCoins(session.key, 25);
+    await storage.saveCoins(40);
+    await server.stop();
+    try {
+      await expect(repository.changeCoins(30)).rejects.toBeInstanceOf(TransportError);
+      expect(await storage.getCoins()).toBe(70);
+    } finally {
+      await server.start();
+    }
+    expect(await repository.getCoins()).toBe(55);
+    expect(await client.getCoins(session.key)).toBe(55);
+  }, 60_000);
+});
+
+describe('coins shared by tabs, devices and the admin', () => {
+  /** The game's play state over a repository: what a run reads and writes. */
+  async function run(repository: GameRepository): Promise<GamePlayCubit> {
+    const play = new GamePlayCubit(repository);
+    await play.init();
+    return play;
+  }
+
+  /** Collects `coins` and ends the run, which stores them. */
+  async function collect(play: GamePlayCubit, coins: number): Promise<void> {
+    await play.increaseCoins(coins);
+    await play.increaseCoins(0, { saveCoins: true });
+  }
+
+  it('keeps a skin bought in one tab paid for when the other tab ends its run', async () => {
+    const tab = await signedInDevice();
+    const otherTab = device({ store: tab.store, keys: tab.keys });
+    server.admin('coins', 'give', tab.session.username, '3000');
+    const play = await run(tab.repository);
+    expect(play.state.coins).toBe(3000);
+
+    const analytics = { logPurchase: async () => {}, logSelectItem: async () => {} };
+    const store = new StoreCubit(otherTab.repository, analytics, Skin.values, otherTab.storage);
+    await store.init();
+    const hat = skinOfferings(Skin.values).find((o) => o.id === 'hat')!;
+    await store.buySkin(hat);
+    expect(store.state).toMatchObject({ coins: 500, error: null });
+
+    await collect(play, 40);
+    expect(play.state.error).toBeUndefined();
+    expect(await client.getCoins(tab.session.key)).toBe(540);
+    expect(await client.getPurchases(tab.session.key)).toEqual(['hat']);
+    expect(await otherTab.repository.getCoins()).toBe(540);
+  });
+
+  it('counts the runs of two devices of one account, ended at the same moment', async () => {
+    const email = `player${++mailCount}@example.org`;
+    const phone = device();
+    const tablet = device();
+    await signIn(phone.storage, email);
+    const session = await signIn(tablet.storage, email);
+    const plays = [await run(phone.repository), await run(tablet.repository)];
+    await Promise.all([collect(plays[0], 30), collect(plays[1], 20)]);
+    expect(await client.getCoins(session.key)).toBe(50);
+    expect(await phone.repository.getCoins()).toBe(50);
+    expect(await tablet.repository.getCoins()).toBe(50);
+  });
+
+  it('keeps coins the admin gives during a run through its bribe and its end', async () => {
+    const { repository, session } = await signedInDevice();
+    server.admin('coins', 'give', session.username, '100');
+    const play = await run(repository);
+    await play.increaseCoins(20);
+    server.admin('coins', 'give', session.username, '500');
+    await play.decreaseCoins(50);
+    await collect(play, 10);
+    expect(await client.getCoins(session.key)).toBe(100 + 20 + 500 - 50 + 10);
+    expect(await repository.getCoins()).toBe(580);
+  });
+
+  it('sends what an older version of the game left pending: its balance and its purchase', async () => {
+    const { store, repository, session } = await signedInDevice();
+    server.admin('coins', 'give', session.username, '2570');
+    expect(await repository.getCoins()).toBe(2570);
+    // That version bought the hat while offline: the lower balance and the item wait unsent.
+    store.setItem('CoinKey', '70');
+    store.setItem('BoughtItemsKey', '["hat"]');
+    store.setItem('PendingCoinsKey', '3');
+    store.setItem('PendingPurchasesKey', '["hat"]');
+    expect(await repository.getCoins()).toBe(70);
+    expect(await repository.getBoughtProducts()).toEqual(['hat']);
+    expect(await client.getCoins(session.key)).toBe(70);
+    expect(await client.getPurchases(session.key)).toEqual(['hat']);
+  });
 });
 
 describe('signed scores against the real server', () => {

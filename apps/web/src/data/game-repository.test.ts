@@ -1,4 +1,10 @@
-import { TransportError, UrlPaths, runCode, sessionSecret } from '@quorvia/protocol';
+import {
+  ServerMessageBadAuthData,
+  TransportError,
+  UrlPaths,
+  runCode,
+  sessionSecret,
+} from '@quorvia/protocol';
 import type { AchievementData, LeaderboardResponse } from '@quorvia/protocol';
 import { describe, expect, it } from 'vitest';
 import { GameApiClient } from './game-api-client.ts';
@@ -12,13 +18,17 @@ import { startTestHttpServer } from './test-http-server.ts';
 const suffix = 'Qv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA';
 const session = { id: 'sid', key: 'key-1', accountId: 'acc', username: 'Zoë' };
 
-/** An in-memory stand-in for the game server that can be switched off. */
+/**
+ * An in-memory stand-in for the game server that can be switched off. Like the real one it
+ * counts a change id once and refuses a purchase the balance does not pay for.
+ */
 class FakeServer implements RepositoryApiClient {
   online = true;
   coins = 0;
   highscoreValue = 0;
   purchases: string[] = [];
   readonly calls: string[] = [];
+  private readonly _changeIds = new Set<string>();
 
   private _reach(call: string): void {
     this.calls.push(call);
@@ -32,6 +42,14 @@ class FakeServer implements RepositoryApiClient {
     this._reach(`setCoins ${coins}`);
     this.coins = coins;
   }
+  async changeCoins(_key: string, change: number, id: string) {
+    this._reach(`changeCoins ${change}`);
+    if (this._changeIds.has(id)) return this.coins;
+    if (this.coins + change < 0) throw new ServerMessageBadAuthData();
+    this._changeIds.add(id);
+    this.coins += change;
+    return this.coins;
+  }
   async highscore(_key: string) {
     this._reach('highscore');
     return this.highscoreValue;
@@ -43,9 +61,13 @@ class FakeServer implements RepositoryApiClient {
     this._reach('getPurchases');
     return [...this.purchases];
   }
-  async setPurchase(_key: string, item: string) {
-    this._reach(`setPurchase ${item}`);
-    if (!this.purchases.includes(item)) this.purchases.push(item);
+  async setPurchase(_key: string, item: string, price?: number) {
+    this._reach(`setPurchase ${item} ${price}`);
+    if (this.purchases.includes(item)) return this.coins;
+    if (this.coins < (price ?? 0)) throw new ServerMessageBadAuthData();
+    this.coins -= price ?? 0;
+    this.purchases.push(item);
+    return this.coins;
   }
   async getAchievements(_key: string): Promise<AchievementData[]> {
     this._reach('getAchievements');
@@ -100,27 +122,44 @@ describe('GameRepository coins', () => {
     const { storage, server, repository } = await setup(false);
     await storage.saveCoins(40);
     expect(await repository.getCoins()).toBe(40);
-    await repository.setCoins(70);
+    await repository.changeCoins(30);
     expect(await storage.getCoins()).toBe(70);
     expect(server.calls).toEqual([]);
   });
 
-  it('keeps coins saved while the server was down and sends them before the next read', async () => {
+  it('sends each change, not the count, and keeps one made while the server was down', async () => {
     const { storage, server, repository, reload } = await setup();
-    await storage.saveCoins(40);
     server.coins = 25;
+    expect(await repository.getCoins()).toBe(25);
+    server.coins = 525; // given by the admin meanwhile
+    await repository.changeCoins(10);
+    expect(server.coins).toBe(535);
+    expect(await storage.getCoins()).toBe(535);
     server.online = false;
-    await expect(repository.setCoins(70)).rejects.toBeInstanceOf(TransportError);
-    expect(await storage.getCoins()).toBe(70);
-    // Still down: the read falls back to the local count and the change stays pending.
-    expect(await repository.getCoins()).toBe(70);
+    await expect(repository.changeCoins(-35)).rejects.toBeInstanceOf(TransportError);
+    expect(await storage.getCoins()).toBe(500);
+    // Still down: the read falls back to the local count and the change stays queued.
+    expect(await repository.getCoins()).toBe(500);
     server.online = true;
-    expect(await reload().getCoins()).toBe(70);
-    expect(server.coins).toBe(70);
-    expect(await storage.getPendingCoins()).toBeNull();
-    // Nothing pending any more: the server's value wins again.
-    server.coins = 12;
-    expect(await repository.getCoins()).toBe(12);
+    expect(await reload().getCoins()).toBe(500);
+    expect(server.coins).toBe(500);
+    expect(await storage.getPendingChanges()).toEqual([]);
+    expect(server.calls.filter((c) => c.startsWith('changeCoins'))).toEqual([
+      'changeCoins 10',
+      'changeCoins -35',
+      'changeCoins -35',
+      'changeCoins -35',
+    ]);
+  });
+
+  it('takes back a change the server refuses and still reads its count', async () => {
+    const { storage, server, repository } = await setup();
+    server.coins = 20;
+    await storage.saveCoins(100);
+    await expect(repository.changeCoins(-90)).rejects.toBeInstanceOf(ServerMessageBadAuthData);
+    expect(await storage.getCoins()).toBe(100);
+    expect(await storage.getPendingChanges()).toEqual([]);
+    expect(await repository.getCoins()).toBe(20);
   });
 
   it('keeps a coin change made while a read was under way', async () => {
@@ -140,11 +179,36 @@ describe('GameRepository coins', () => {
     const reading = repository.getCoins();
     await readReachedServer;
     server.online = false;
-    await expect(repository.setCoins(99)).rejects.toBeInstanceOf(TransportError);
+    await expect(repository.changeCoins(74)).rejects.toBeInstanceOf(TransportError);
     release();
-    expect(await reading).toBe(99);
-    expect(await storage.getCoins()).toBe(99);
-    expect(await storage.getPendingCoins()).not.toBeNull();
+    expect(await reading).toBe(74);
+    expect(await storage.getPendingChanges()).toHaveLength(1);
+  });
+
+  it('lets two tabs of one device each send their own changes', async () => {
+    const { storage, server, repository, reload } = await setup();
+    server.coins = 3000;
+    const otherTab = reload();
+    expect([await repository.getCoins(), await otherTab.getCoins()]).toEqual([3000, 3000]);
+    await otherTab.buyProduct('hat');
+    await repository.changeCoins(40);
+    expect(server.coins).toBe(540);
+    expect(await storage.getCoins()).toBe(540);
+    expect(server.purchases).toEqual(['hat']);
+  });
+
+  it('sends what an older version left pending, then the newer changes, in order', async () => {
+    const { store, server, repository } = await setup();
+    server.coins = 2570;
+    store.setItem('CoinKey', '70');
+    store.setItem('BoughtItemsKey', '["hat"]');
+    store.setItem('PendingCoinsKey', '4');
+    store.setItem('PendingPurchasesKey', '["hat"]');
+    await repository.changeCoins(5);
+    expect(server.calls).toEqual(['setCoins 70', 'setPurchase hat undefined', 'changeCoins 5']);
+    expect(store.getItem('PendingCoinsKey')).toBeNull();
+    expect(store.getItem('PendingPurchasesKey')).toBeNull();
+    expect(await repository.getCoins()).toBe(75);
   });
 });
 
@@ -198,34 +262,33 @@ describe('GameRepository purchases', () => {
 
   it('keeps an item bought while the server was down and sends it before the next read', async () => {
     const { storage, server, repository, reload } = await setup();
-    await storage.saveBoughtProducts(['a']);
-    server.purchases = ['a', 'b'];
+    await storage.saveBoughtProducts(['cat']);
+    await storage.saveCoins(3000);
+    server.purchases = ['cat', 'dog'];
+    server.coins = 3000;
     server.online = false;
-    await expect(repository.buyProduct('c')).rejects.toBeInstanceOf(TransportError);
-    expect(await repository.getBoughtProducts()).toEqual(['a', 'c']);
+    await expect(repository.buyProduct('hat')).rejects.toBeInstanceOf(TransportError);
+    expect(await storage.getCoins()).toBe(500);
+    expect(await repository.getBoughtProducts()).toEqual(['cat', 'hat']);
     server.online = true;
-    expect(await reload().getBoughtProducts()).toEqual(['a', 'b', 'c']);
-    expect(await storage.getPendingPurchases()).toEqual([]);
+    expect(await reload().getBoughtProducts()).toEqual(['cat', 'dog', 'hat']);
+    expect(server.coins).toBe(500);
+    expect(await storage.getPendingChanges()).toEqual([]);
   });
 
-  it('buys for coins: item and balance stored together, then both sent', async () => {
+  it('charges the catalog price, and takes a refused purchase back on the device', async () => {
     const { storage, server, repository } = await setup();
-    await storage.saveCoins(100);
-    server.online = false;
-    await expect(repository.buyProductWithCoins('skin-2', 40)).rejects.toBeInstanceOf(
-      TransportError,
-    );
-    expect(await storage.getCoins()).toBe(40);
-    expect(await storage.getBoughtProducts()).toEqual(['skin-2']);
-    server.coins = 100;
-    server.online = true;
-    expect(await repository.getCoins()).toBe(40);
-    expect(await repository.getBoughtProducts()).toEqual(['skin-2']);
-    expect(server.purchases).toEqual(['skin-2']);
-    await repository.buyProductWithCoins('skin-3', 10);
-    expect(server.coins).toBe(10);
-    expect(server.purchases).toEqual(['skin-2', 'skin-3']);
-    expect(await storage.getPendingCoins()).toBeNull();
+    await storage.saveCoins(5000);
+    server.coins = 3000;
+    await repository.buyProduct('hat');
+    expect(server.calls.at(-1)).toBe('setPurchase hat 2500');
+    expect(await storage.getCoins()).toBe(500);
+    await storage.saveCoins(2600); // a stale count: the server holds 500
+    await expect(repository.buyProduct('cat')).rejects.toBeInstanceOf(ServerMessageBadAuthData);
+    expect(await storage.getBoughtProducts()).toEqual(['hat']);
+    expect(await storage.getCoins()).toBe(2600);
+    expect(await repository.getCoins()).toBe(500);
+    await expect(repository.buyProduct('golden_throne')).rejects.toBeInstanceOf(RangeError);
   });
 });
 

@@ -1,14 +1,15 @@
-import { runCode } from '@quorvia/protocol';
+import { ServerMessageBadAuthData, catalogPrice, runCode } from '@quorvia/protocol';
 import type { AchievementData, AdData, LeaderboardData } from '@quorvia/protocol';
 import type { GameApiClient } from './game-api-client.ts';
 import type { GameCrypto } from './game-crypto.ts';
-import type { GameStorage } from './game-storage.ts';
+import type { GameStorage, PendingChange } from './game-storage.ts';
 
 /** The server calls the repository makes. */
 export type RepositoryApiClient = Pick<
   GameApiClient,
   | 'getCoins'
   | 'setCoins'
+  | 'changeCoins'
   | 'highscore'
   | 'setScore'
   | 'getPurchases'
@@ -24,10 +25,15 @@ export type RepositoryApiClient = Pick<
 
 /**
  * The single door to the player's progress. Local values are written first; the server is used
- * only with a stored session. A coin count or purchase that reached only the device stays pending
- * and is sent before the next read of that value, so the server's older value cannot replace it.
+ * only with a stored session. Coins travel as changes (won, spent, an item's price), never as a
+ * whole count, so that tabs, devices and the server's own grants never overwrite one another. A
+ * change that reached only the device stays queued and is sent, in order, before the next read.
  */
 export class GameRepository {
+  // The queue is sent by one flush at a time in this tab; the server counts a change sent twice
+  // (say, by another tab) once.
+  private _flushing: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly _apiClient: RepositoryApiClient,
     private readonly _storage: GameStorage,
@@ -37,27 +43,29 @@ export class GameRepository {
 
   /** Coins: the server's count when it can be read and nothing is pending, else the local one. */
   async getCoins(): Promise<number> {
-    const local = await this._storage.getCoins();
     const session = await this._storage.getSessionData();
-    if (session === null) return local;
+    if (session === null) return this._storage.getCoins();
     try {
-      if (!(await this._flushPendingCoins(session.key))) return this._storage.getCoins();
+      await this._flush(session.key); // a refused change is taken back already
       const server = await this._apiClient.getCoins(session.key);
       // A change made while the read was under way is newer than the server's answer.
-      if ((await this._storage.getPendingCoins()) !== null) return this._storage.getCoins();
-      await this._storage.saveCoins(server);
-      return server;
+      if ((await this._storage.getPendingChanges()).length === 0) {
+        await this._storage.saveCoins(server);
+      }
     } catch {
-      return this._storage.getCoins();
+      // The device's count stands; what is queued goes with the next read.
     }
+    return this._storage.getCoins();
   }
 
-  /** Saves coins on the device, then on the server; a server failure reaches the caller. */
-  async setCoins(coins: number): Promise<void> {
+  /**
+   * Adds coins won (or, negative, spent) on the device, then sends the change; a server failure
+   * reaches the caller, the change staying queued unless the server refused it.
+   */
+  async changeCoins(change: number): Promise<void> {
     const session = await this._storage.getSessionData();
-    const mark = await this._storage.saveCoinsChange(coins, session !== null);
-    if (session === null || mark === null) return;
-    await this._sendCoins(session.key, coins, mark);
+    if (change !== 0) await this._storage.recordCoinChange(change, session !== null);
+    if (session !== null) await this._reportingRefusal(this._flush(session.key));
   }
 
   /** High score: the server's when it can be read, else the local one. */
@@ -86,46 +94,31 @@ export class GameRepository {
 
   /** Bought items: the longer of the local and server lists (a tie keeps the local one). */
   async getBoughtProducts(): Promise<string[]> {
-    const local = await this._storage.getBoughtProducts();
     const session = await this._storage.getSessionData();
-    if (session === null) return local;
+    if (session === null) return this._storage.getBoughtProducts();
     try {
-      if (!(await this._flushPendingPurchases(session.key))) return local;
+      await this._flush(session.key);
       const server = await this._apiClient.getPurchases(session.key);
       const current = await this._storage.getBoughtProducts();
       const winner = server.length > current.length ? server : current;
       await this._storage.saveBoughtProducts(winner);
       return winner;
     } catch {
-      return local;
+      return this._storage.getBoughtProducts();
     }
-  }
-
-  /** Adds a bought item on the device, then on the server; a server failure reaches the caller. */
-  async buyProduct(item: string): Promise<void> {
-    const session = await this._storage.getSessionData();
-    await this._storage.savePurchase(item, session !== null);
-    if (session === null) return;
-    await this._sendPurchase(session.key, item);
   }
 
   /**
-   * Buys `item` for coins: the item and the lower balance are stored together before anything is
-   * sent; then both go to the server. A server failure reaches the caller; the local state stays
-   * and is sent again before the next read.
+   * Buys a store item: the item and the balance lowered by its catalog price are stored together
+   * before anything is sent; then the server charges the same price. A server failure reaches the
+   * caller; the purchase stays queued, or is taken back on the device when the server refused it.
    */
-  async buyProductWithCoins(item: string, coinsLeft: number): Promise<void> {
+  async buyProduct(item: string): Promise<void> {
+    const price = catalogPrice(item);
+    if (price === undefined) throw new RangeError(`the store does not sell ${item}`);
     const session = await this._storage.getSessionData();
-    const mark = await this._storage.savePurchaseWithCoins(item, coinsLeft, session !== null);
-    if (session === null || mark === null) return;
-    // Both are tried; the first failure is reported.
-    const results = await Promise.allSettled([
-      this._sendCoins(session.key, coinsLeft, mark),
-      this._sendPurchase(session.key, item),
-    ]);
-    for (const result of results) {
-      if (result.status === 'rejected') throw result.reason;
-    }
+    await this._storage.recordPurchase(item, price, session !== null);
+    if (session !== null) await this._reportingRefusal(this._flush(session.key));
   }
 
   /** The selected skin's identifier, or null. */
@@ -197,37 +190,45 @@ export class GameRepository {
     await this._apiClient.updateNotificationToken(session?.key ?? '', token);
   }
 
-  private async _sendCoins(key: string, coins: number, mark: number): Promise<void> {
-    await this._apiClient.setCoins(key, coins);
-    await this._storage.clearPendingCoins(mark);
+  /**
+   * Sends the queue in order. A refused change (400) is dropped and taken back on the device, and
+   * the rest go on; the first refusal is the result. Any other failure stops the queue, since
+   * what follows may rest on what failed, and is thrown.
+   */
+  private _flush(key: string): Promise<ServerMessageBadAuthData | null> {
+    const flush = this._flushing.then(() => this._sendQueue(key));
+    this._flushing = flush.then(
+      () => undefined,
+      () => undefined,
+    );
+    return flush;
   }
 
-  private async _sendPurchase(key: string, item: string): Promise<void> {
-    await this._apiClient.setPurchase(key, item);
-    await this._storage.clearPendingPurchase(item);
-  }
-
-  // Sends the pending coin count; false when it is still pending afterwards.
-  private async _flushPendingCoins(key: string): Promise<boolean> {
-    const mark = await this._storage.getPendingCoins();
-    if (mark === null) return true;
-    try {
-      await this._sendCoins(key, await this._storage.getCoins(), mark);
-    } catch {
-      return false;
-    }
-    return (await this._storage.getPendingCoins()) === null;
-  }
-
-  // Sends each pending purchase; false when any is still pending afterwards.
-  private async _flushPendingPurchases(key: string): Promise<boolean> {
-    for (const item of await this._storage.getPendingPurchases()) {
+  private async _sendQueue(key: string): Promise<ServerMessageBadAuthData | null> {
+    let refusal: ServerMessageBadAuthData | null = null;
+    for (const change of await this._storage.getPendingChanges()) {
       try {
-        await this._sendPurchase(key, item);
-      } catch {
-        return false;
+        await this._storage.settleChange(change.id, await this._send(key, change));
+      } catch (error) {
+        if (!(error instanceof ServerMessageBadAuthData)) throw error;
+        await this._storage.dropChange(change.id);
+        refusal ??= error;
       }
     }
-    return (await this._storage.getPendingPurchases()).length === 0;
+    return refusal;
+  }
+
+  /** Writes report a refusal of the queue to their caller like any other failure. */
+  private async _reportingRefusal(flush: Promise<ServerMessageBadAuthData | null>): Promise<void> {
+    const refusal = await flush;
+    if (refusal !== null) throw refusal;
+  }
+
+  /** Sends one change; the balance the server answered, when it tells one. */
+  private async _send(key: string, change: PendingChange): Promise<number | undefined> {
+    if ('change' in change) return this._apiClient.changeCoins(key, change.change, change.id);
+    if ('item' in change) return this._apiClient.setPurchase(key, change.item, change.price);
+    await this._apiClient.setCoins(key, change.coins);
+    return undefined;
   }
 }

@@ -19,8 +19,7 @@ describe('GameStorage', () => {
     expect(await storage.getSelectedSkinId()).toBeNull();
     expect(await storage.getSoundStateSetting()).toBe(true);
     expect(await storage.getIsJoystickEnabled()).toBe(false);
-    expect(await storage.getPendingCoins()).toBeNull();
-    expect(await storage.getPendingPurchases()).toEqual([]);
+    expect(await storage.getPendingChanges()).toEqual([]);
   });
 
   it('round-trips every value under its key', async () => {
@@ -106,7 +105,7 @@ describe('GameStorage', () => {
     };
     const storage = new GameStorage(store, memoryKeyProvider());
     await storage.saveSessionData(session);
-    await storage.savePurchaseWithCoins('a', 5, true);
+    await storage.recordPurchase('a', 5, true);
     await storage.saveHighScore(9);
     await storage.saveSelectedSkin('s');
     await storage.setSoundStateSetting(false);
@@ -138,40 +137,78 @@ describe('GameStorage', () => {
     );
   });
 
-  it('clears a pending coin mark only when no newer change came meanwhile', async () => {
+  it('queues changes in order; a settled one leaves the server balance plus those still queued', async () => {
     const { storage } = makeStorage();
-    const first = await storage.saveCoinsChange(70, true);
-    const second = await storage.saveCoinsChange(80, true);
-    expect(second).not.toBe(first);
-    await storage.clearPendingCoins(first as number);
-    expect(await storage.getPendingCoins()).toBe(second);
-    await storage.clearPendingCoins(second as number);
-    expect(await storage.getPendingCoins()).toBeNull();
-    expect(await storage.saveCoinsChange(10, false)).toBeNull();
-    expect(await storage.getPendingCoins()).toBeNull();
+    await storage.saveCoins(100);
+    await storage.recordCoinChange(40, true);
+    await storage.recordPurchase('hat', 120, true);
+    await storage.recordCoinChange(-5, false);
+    expect(await storage.getCoins()).toBe(15);
+    const [won, bought] = await storage.getPendingChanges();
+    expect([won, bought]).toEqual([
+      { id: expect.any(String), change: 40 },
+      { id: expect.any(String), item: 'hat', price: 120 },
+    ]);
+    expect(won.id).not.toBe(bought.id);
+    // The server had 300 (coins given meanwhile) and answers 340.
+    await storage.settleChange(won.id, 340);
+    expect(await storage.getCoins()).toBe(220);
+    await storage.settleChange(bought.id, 220);
+    expect(await storage.getPendingChanges()).toEqual([]);
+    expect(await storage.getCoins()).toBe(220);
   });
 
-  it('stores a purchase with its lower balance in one step, marking both pending', async () => {
+  it('stores a purchase with its lower balance in one synchronous step', async () => {
     const { store, storage } = makeStorage();
-    await storage.saveBoughtProducts(['a']);
-    const writes: string[] = [];
-    const setItem = store.setItem;
-    store.setItem = (k, v) => {
-      writes.push(k);
-      setItem(k, v);
-    };
-    await storage.savePurchaseWithCoins('b', 30, true);
-    expect(await storage.getBoughtProducts()).toEqual(['a', 'b']);
-    expect(await storage.getCoins()).toBe(30);
-    expect(await storage.getPendingPurchases()).toEqual(['b']);
-    expect(await storage.getPendingCoins()).not.toBeNull();
-    expect(writes.sort()).toEqual([
-      'BoughtItemsKey',
-      'CoinKey',
-      'PendingCoinsKey',
-      'PendingPurchasesKey',
+    await storage.saveBoughtProducts(['cat']);
+    await storage.saveCoins(3000);
+    const writing = storage.recordPurchase('hat', 2500, true);
+    // Before anything else can run, both are on the device and queued.
+    expect(JSON.parse(store.getItem('BoughtItemsKey')!)).toEqual(['cat', 'hat']);
+    expect(JSON.parse(store.getItem('CoinKey')!)).toBe(500);
+    expect(JSON.parse(store.getItem('PendingChangesKey')!)).toHaveLength(1);
+    await writing;
+  });
+
+  it('takes back what a refused change did on the device', async () => {
+    const { storage } = makeStorage();
+    await storage.saveCoins(3000);
+    await storage.recordPurchase('hat', 2500, true);
+    await storage.recordCoinChange(-100, true);
+    const [purchase, bribe] = await storage.getPendingChanges();
+    await storage.dropChange(purchase.id);
+    expect(await storage.getBoughtProducts()).toEqual([]);
+    expect(await storage.getCoins()).toBe(2900);
+    await storage.dropChange(bribe.id);
+    expect(await storage.getCoins()).toBe(3000);
+    expect(await storage.getPendingChanges()).toEqual([]);
+  });
+
+  it('moves what an older version left pending into the queue, once', async () => {
+    const { store, storage } = makeStorage();
+    store.setItem('CoinKey', '70');
+    store.setItem('BoughtItemsKey', '["hat"]');
+    store.setItem('PendingCoinsKey', '3');
+    store.setItem('PendingPurchasesKey', '["hat"]');
+    const queue = await storage.getPendingChanges();
+    expect(queue).toEqual([
+      { id: expect.any(String), coins: 70 },
+      { id: expect.any(String), item: 'hat' },
     ]);
-    await storage.clearPendingPurchase('b');
-    expect(store.getItem(StorageKeys.pendingPurchases)).toBeNull();
+    expect(store.getItem('PendingCoinsKey')).toBeNull();
+    expect(store.getItem('PendingPurchasesKey')).toBeNull();
+    expect(await storage.getPendingChanges()).toEqual(queue);
+    // Its count is the server's business now: settling it leaves the stored count alone.
+    await storage.settleChange(queue[1].id, 999);
+    expect(await storage.getCoins()).toBe(70);
+  });
+
+  it('reads unreadable queue entries as none', async () => {
+    const { store, storage } = makeStorage();
+    store.setItem(
+      'PendingChangesKey',
+      '[{"id":"a","change":1.5},{"change":3},{"id":"b","item":7},"x",{"id":"c","change":2}]',
+    );
+    expect(await storage.getPendingChanges()).toEqual([{ id: 'c', change: 2 }]);
   });
 });

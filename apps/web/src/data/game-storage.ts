@@ -23,11 +23,23 @@ export const StorageKeys = {
   joystick: 'JoystickKey',
   isAnonymous: 'IsAnonymouseKey',
   notificationToken: 'NotificationTokenKey',
-  /** Change counter of a coin count that has not reached the server yet. */
+  /** Coin changes and purchases that have not reached the server yet, oldest first. */
+  pendingChanges: 'PendingChangesKey',
+  /** Older versions' mark of a stored coin count that had not reached the server. */
   pendingCoins: 'PendingCoinsKey',
-  /** Bought items that have not reached the server yet. */
+  /** Older versions' list of bought items that had not reached the server. */
   pendingPurchases: 'PendingPurchasesKey',
 } as const;
+
+/**
+ * A change of the player's progress that has not reached the server yet: coins won or spent, an
+ * item bought at its price, or what an older version of the game left unsent (a whole coin count;
+ * an item whose price is already off that count).
+ */
+export type PendingChange =
+  | { readonly id: string; readonly change: number }
+  | { readonly id: string; readonly item: string; readonly price?: number }
+  | { readonly id: string; readonly coins: number };
 
 /** Removed on sign-out, in this order; only the sound and joystick settings survive. */
 export const SIGN_OUT_REMOVAL_ORDER: readonly string[] = [
@@ -41,6 +53,7 @@ export const SIGN_OUT_REMOVAL_ORDER: readonly string[] = [
   StorageKeys.isAnonymous,
   StorageKeys.username,
   StorageKeys.notificationToken,
+  StorageKeys.pendingChanges,
   StorageKeys.pendingCoins,
   StorageKeys.pendingPurchases,
 ];
@@ -104,8 +117,7 @@ export class GameStorage {
 
   /** Coins on the device (0 when none are stored). */
   async getCoins(): Promise<number> {
-    const value = this._read(StorageKeys.coins);
-    return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+    return this._coins();
   }
 
   /** Stores the coin count, dropping any fraction. */
@@ -179,76 +191,79 @@ export class GameStorage {
     this._write(StorageKeys.notificationToken, token);
   }
 
-  /** Change counter of a coin count not yet on the server, or null when none is pending. */
-  async getPendingCoins(): Promise<number | null> {
-    const value = this._read(StorageKeys.pendingCoins);
-    return typeof value === 'number' ? value : null;
+  /** The changes not yet on the server, oldest first, including what an older version left. */
+  async getPendingChanges(): Promise<PendingChange[]> {
+    return this._pendingChanges();
   }
 
-  /** Saves a coin count; with `pending`, marks it as not yet on the server. Returns the mark. */
-  async saveCoinsChange(coins: number, pending: boolean): Promise<number | null> {
-    const mark = pending ? this._nextPendingCoins() : null;
-    this._write(StorageKeys.coins, Math.trunc(coins));
-    if (mark !== null) this._write(StorageKeys.pendingCoins, mark);
-    return mark;
-  }
-
-  /** Clears the pending coin mark, if it is still `mark` (no newer change came meanwhile). */
-  async clearPendingCoins(mark: number): Promise<void> {
-    if (this._read(StorageKeys.pendingCoins) === mark) {
-      this._store.removeItem(StorageKeys.pendingCoins);
-    }
-  }
-
-  /** Bought items that have not reached the server yet. */
-  async getPendingPurchases(): Promise<string[]> {
-    return this._textList(StorageKeys.pendingPurchases);
-  }
-
-  /** Appends `item` to the bought items; with `pending`, also to those not yet on the server. */
-  async savePurchase(item: string, pending: boolean): Promise<void> {
-    this._write(StorageKeys.boughtItems, [...this._textList(StorageKeys.boughtItems), item]);
-    if (pending) this._addPendingPurchase(item);
+  /** Adds coins won (or, negative, spent); with `pending`, queues the change for the server. */
+  async recordCoinChange(change: number, pending: boolean): Promise<void> {
+    const queue = this._pendingChanges();
+    this._write(StorageKeys.coins, this._coins() + Math.trunc(change));
+    if (pending) this._write(StorageKeys.pendingChanges, [...queue, { id: newId(), change }]);
   }
 
   /**
-   * Records a purchase and the lower balance together, in one synchronous step, so that a
-   * reload never sees the one without the other. Returns the pending coin mark, if any.
+   * Records a bought item and the balance lowered by its price together, in one synchronous
+   * step, so that a reload never sees the one without the other; with `pending`, queues it.
    */
-  async savePurchaseWithCoins(
-    item: string,
-    coinsLeft: number,
-    pending: boolean,
-  ): Promise<number | null> {
-    const items = [...this._textList(StorageKeys.boughtItems), item];
-    const mark = pending ? this._nextPendingCoins() : null;
-    this._write(StorageKeys.boughtItems, items);
-    this._write(StorageKeys.coins, Math.trunc(coinsLeft));
-    if (pending) {
-      this._write(StorageKeys.pendingCoins, mark);
-      this._addPendingPurchase(item);
+  async recordPurchase(item: string, price: number, pending: boolean): Promise<void> {
+    const queue = this._pendingChanges();
+    this._write(StorageKeys.boughtItems, [...this._textList(StorageKeys.boughtItems), item]);
+    this._write(StorageKeys.coins, this._coins() - price);
+    if (pending) this._write(StorageKeys.pendingChanges, [...queue, { id: newId(), item, price }]);
+  }
+
+  /**
+   * Drops a change the server has taken. With the balance it answered, the stored count becomes
+   * that balance plus the changes still queued.
+   */
+  async settleChange(id: string, serverCoins?: number): Promise<void> {
+    const rest = this._pendingChanges().filter((c) => c.id !== id);
+    this._writeQueue(rest);
+    if (serverCoins === undefined || rest.some((c) => 'coins' in c)) return;
+    this._write(StorageKeys.coins, serverCoins + rest.reduce((sum, c) => sum + coinEffect(c), 0));
+  }
+
+  /** Drops a change the server refused, and takes back what it did on the device. */
+  async dropChange(id: string): Promise<void> {
+    const queue = this._pendingChanges();
+    const refused = queue.find((c) => c.id === id);
+    if (refused === undefined) return;
+    this._writeQueue(queue.filter((c) => c !== refused));
+    this._write(StorageKeys.coins, this._coins() - coinEffect(refused));
+    if ('item' in refused) {
+      const items = this._textList(StorageKeys.boughtItems);
+      const at = items.lastIndexOf(refused.item);
+      if (at >= 0) items.splice(at, 1);
+      this._write(StorageKeys.boughtItems, items);
     }
-    return mark;
   }
 
-  /** Drops one pending entry of `item` once the server has it. */
-  async clearPendingPurchase(item: string): Promise<void> {
-    const pending = this._textList(StorageKeys.pendingPurchases);
-    const at = pending.indexOf(item);
-    if (at < 0) return;
-    pending.splice(at, 1);
-    if (pending.length === 0) this._store.removeItem(StorageKeys.pendingPurchases);
-    else this._write(StorageKeys.pendingPurchases, pending);
+  // The queue, with what an older version left pending moved into it: its unsent coin count
+  // (which already holds the prices of its unsent items) and then those items.
+  private _pendingChanges(): PendingChange[] {
+    const value = this._read(StorageKeys.pendingChanges);
+    const queue = Array.isArray(value) ? value.filter(isPendingChange) : [];
+    const olderCoins = this._store.getItem(StorageKeys.pendingCoins) !== null;
+    const olderItems = this._textList(StorageKeys.pendingPurchases);
+    if (!olderCoins && olderItems.length === 0) return queue;
+    if (olderCoins) queue.push({ id: newId(), coins: this._coins() });
+    for (const item of olderItems) queue.push({ id: newId(), item });
+    this._writeQueue(queue);
+    this._store.removeItem(StorageKeys.pendingCoins);
+    this._store.removeItem(StorageKeys.pendingPurchases);
+    return queue;
   }
 
-  private _addPendingPurchase(item: string): void {
-    const pending = this._textList(StorageKeys.pendingPurchases);
-    if (!pending.includes(item)) this._write(StorageKeys.pendingPurchases, [...pending, item]);
+  private _writeQueue(queue: readonly PendingChange[]): void {
+    if (queue.length === 0) this._store.removeItem(StorageKeys.pendingChanges);
+    else this._write(StorageKeys.pendingChanges, queue);
   }
 
-  private _nextPendingCoins(): number {
-    const current = this._read(StorageKeys.pendingCoins);
-    return typeof current === 'number' ? current + 1 : 1;
+  private _coins(): number {
+    const value = this._read(StorageKeys.coins);
+    return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
   }
 
   private _read(key: string): unknown {
@@ -279,4 +294,27 @@ export class GameStorage {
     const value = this._read(key);
     return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
   }
+}
+
+/** What a queued change does to the stored coin count (an older version's count: nothing known). */
+function coinEffect(change: PendingChange): number {
+  if ('change' in change) return change.change;
+  if ('item' in change) return -(change.price ?? 0);
+  return 0;
+}
+
+function isPendingChange(value: unknown): value is PendingChange {
+  if (typeof value !== 'object' || value === null) return false;
+  const c = value as Record<string, unknown>;
+  if (typeof c.id !== 'string') return false;
+  if ('item' in c) {
+    return typeof c.item === 'string' && (c.price === undefined || Number.isInteger(c.price));
+  }
+  return Number.isInteger('change' in c ? c.change : c.coins);
+}
+
+/** A random id for a queued change, also where `crypto.randomUUID` is missing (plain http). */
+function newId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

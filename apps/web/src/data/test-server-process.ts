@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -6,12 +6,15 @@ import { join } from 'node:path';
 
 const repoRoot = join(import.meta.dirname, '..', '..', '..', '..');
 const serverMain = join(repoRoot, 'apps', 'server', 'src', 'main.ts');
+const adminMain = join(repoRoot, 'apps', 'server', 'src', 'cli', 'admin.ts');
 
 /** The real game server running as its own process, as `npm start` runs it. */
 export interface ServerProcess {
   readonly origin: string;
   /** The six-digit code of the newest mail the server printed for `email`. */
   mailedCode(email: string): string;
+  /** Runs an admin command against the server's database; returns what it printed. */
+  admin(...args: string[]): string;
   /** Stops the process (the server becomes unreachable); `start` brings it back on the same port. */
   stop(): Promise<void>;
   start(): Promise<void>;
@@ -32,16 +35,17 @@ export async function startServerProcess(databaseFile: string): Promise<ServerPr
   let output = '';
   let child: ChildProcess | null = null;
 
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    QUORVIA_HOST: '127.0.0.1',
+    QUORVIA_PORT: String(port),
+    QUORVIA_DATABASE_URL: databaseFile,
+    QUORVIA_WEB_ROOT: join(databaseFile, '..', 'no-web-build'),
+    QUORVIA_LOG_LEVEL: 'error',
+  };
+  delete env.QUORVIA_SMTP_URL;
+
   const start = async () => {
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      QUORVIA_HOST: '127.0.0.1',
-      QUORVIA_PORT: String(port),
-      QUORVIA_DATABASE_URL: databaseFile,
-      QUORVIA_WEB_ROOT: join(databaseFile, '..', 'no-web-build'),
-      QUORVIA_LOG_LEVEL: 'error',
-    };
-    delete env.QUORVIA_SMTP_URL;
     const started = spawn(process.execPath, ['--import', 'tsx', serverMain], {
       cwd: repoRoot,
       env,
@@ -78,6 +82,12 @@ export async function startServerProcess(databaseFile: string): Promise<ServerPr
       if (code === undefined) throw new Error(`no code was printed for ${email}`);
       return code;
     },
+    admin: (...args) =>
+      execFileSync(process.execPath, ['--import', 'tsx', adminMain, ...args], {
+        cwd: repoRoot,
+        env,
+        encoding: 'utf8',
+      }),
     stop,
     start,
   };

@@ -42,7 +42,7 @@ describe('score and coins', () => {
     const repository = new MemoryRepository();
     const cubit = new GamePlayCubit(repository);
     await cubit.increaseCoins(5);
-    expect(repository.count('setCoins')).toBe(0);
+    expect(repository.count('changeCoins')).toBe(0);
     repository.failWith = new TransportError('offline');
     await cubit.increaseCoins(0, { saveCoins: true });
     expect(cubit.state.error).toBe('Check internet connection');
@@ -51,14 +51,31 @@ describe('score and coins', () => {
     expect(cubit.state.error).toBeUndefined();
   });
 
-  it('decreases coins, keeps the multiplier and stores the balance', async () => {
+  it('decreases coins, keeps the multiplier and stores the change', async () => {
     const repository = new MemoryRepository();
     const cubit = withMultiplier(3, repository);
     await cubit.increaseCoins(100);
     await cubit.decreaseCoins(40);
     expect(cubit.state.coins).toBe(60);
     expect(cubit.state.multiplier).toBe(3);
-    expect(repository.coins).toBe(60);
+    expect(repository.calls).toEqual(['changeCoins:60']);
+  });
+
+  it('stores what the run won and paid, so coins given meanwhile stay', async () => {
+    const repository = new MemoryRepository();
+    repository.coins = 100;
+    const cubit = new GamePlayCubit(repository);
+    await cubit.init();
+    await cubit.increaseCoins(20);
+    repository.coins += 500;
+    await cubit.decreaseCoins(50);
+    await cubit.increaseCoins(10);
+    // Reloading mid-run shows the stored coins and keeps the ones not stored yet.
+    await cubit.init();
+    expect(cubit.state.coins).toBe(580);
+    await cubit.increaseCoins(0, { saveCoins: true });
+    expect(repository.calls).toEqual(['changeCoins:-30', 'changeCoins:10']);
+    expect(repository.coins).toBe(580);
   });
 });
 

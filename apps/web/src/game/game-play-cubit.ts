@@ -12,6 +12,8 @@ const comboTickMs = 1000;
 /** Holds the play state and stores coins, score, skin and joystick setting. */
 export class GamePlayCubit extends Cubit<GamePlayState> {
   private _comboTimer: PausableTimer | null = null;
+  // The coins loaded or last stored: what is shown beyond them is the change to store next.
+  private _storedCoins = 0;
 
   constructor(private readonly _repository: GameRepository) {
     super(new GamePlayState());
@@ -28,8 +30,10 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
     const coins = await this._repository.getCoins();
     const skinId = await this._repository.getSelectedSkin();
     const isJoystickEnabled = await this._repository.getIsJoystickEnabled();
+    const unstored = this.state.coins - this._storedCoins;
+    this._storedCoins = coins;
     this._publish({
-      coins,
+      coins: coins + unstored,
       highScore,
       isLoading: false,
       isJoystickEnabled,
@@ -93,8 +97,10 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
   }
 
   private async _saveCoins(coins: number): Promise<void> {
+    const change = coins - this._storedCoins;
+    this._storedCoins = coins;
     await ErrorHelper.runWithErrorHandle(
-      () => this._repository.setCoins(coins),
+      () => this._repository.changeCoins(change),
       (message) => this._publish({ error: message }),
     );
   }

@@ -58,7 +58,8 @@ export interface GameRepository {
   getSelectedSkin(): Promise<string | null | undefined>;
   getIsJoystickEnabled(): Promise<boolean>;
   setScore(score: number): Promise<void>;
-  setCoins(coins: number): Promise<void>;
+  /** Stores coins won (or, negative, spent): a change, so coins that came meanwhile stay. */
+  changeCoins(change: number): Promise<void>;
   setSelectedSkin(id: string): Promise<void>;
   setIsJoystickEnabled(value: boolean): Promise<void>;
 }

@@ -1,3 +1,5 @@
+import { catalogPrice } from '@quorvia/protocol';
+
 /** A character skin: in-game sprite sheet, store icon, display title, price and stable id. */
 export class Skin {
   static readonly defaultBelvane = new Skin(
@@ -6,7 +8,6 @@ export class Skin {
     'characters/belvane-default.png',
     'assets/svg/belvane_default.svg',
     'Default',
-    0,
     'default',
   );
   static readonly hat = new Skin(
@@ -15,7 +16,6 @@ export class Skin {
     'characters/belvane-vorla-hat.png',
     'assets/svg/belvane_hat.svg',
     'Hat',
-    2500,
     'hat',
   );
   static readonly golfClub = new Skin(
@@ -24,7 +24,6 @@ export class Skin {
     'characters/belvane-golf.png',
     'assets/svg/belvane_golf.svg',
     'Golf',
-    5000,
     'golf_club',
   );
   static readonly bandage = new Skin(
@@ -33,7 +32,6 @@ export class Skin {
     'characters/belvane-ear-patch.png',
     'assets/svg/belvane_ear_patch.svg',
     'Bandage',
-    2500,
     'bandage',
   );
   static readonly flag = new Skin(
@@ -42,7 +40,6 @@ export class Skin {
     'characters/belvane-flag.png',
     'assets/svg/belvane_flag.svg',
     'Flag',
-    2500,
     'flag',
   );
   static readonly bodyArmor = new Skin(
@@ -51,7 +48,6 @@ export class Skin {
     'characters/belvane_bodyarmor.png',
     'assets/svg/belvane_bodyarmor.svg',
     'Body armor',
-    2500,
     'body_armor',
   );
   static readonly cat = new Skin(
@@ -60,7 +56,6 @@ export class Skin {
     'characters/belvane_cat.png',
     'assets/svg/belvane_cat.svg',
     'Cat',
-    2500,
     'cat',
   );
   static readonly dog = new Skin(
@@ -69,7 +64,6 @@ export class Skin {
     'characters/belvane_dog.png',
     'assets/svg/belvane_dog.svg',
     'Dog',
-    2500,
     'dog',
   );
   static readonly cowboy = new Skin(
@@ -78,7 +72,6 @@ export class Skin {
     'characters/belvane_cowboy.png',
     'assets/svg/belvane_cowboy.svg',
     'Cowboy',
-    2500,
     'cowboy',
   );
   static readonly vostrak = new Skin(
@@ -87,7 +80,6 @@ export class Skin {
     'characters/belvane_vostrak.png',
     'assets/svg/belvane_vostrak.svg',
     'Vostrak',
-    10000,
     'vostrak',
   );
   static readonly rocketman = new Skin(
@@ -96,7 +88,6 @@ export class Skin {
     'characters/belvane_rocketman.png',
     'assets/svg/belvane_rocketman.svg',
     'Rocketman',
-    10000,
     'rocketman',
   );
 
@@ -115,15 +106,21 @@ export class Skin {
     Skin.rocketman,
   ];
 
+  /** The price in coins: the catalog's, which the server charges too. */
+  readonly price: number;
+
   private constructor(
     readonly index: number,
     readonly name: string,
     readonly assetPath: string,
     readonly iconPath: string,
     readonly title: string,
-    readonly price: number,
     readonly id: string,
-  ) {}
+  ) {
+    const price = catalogPrice(id);
+    if (price === undefined) throw new Error(`the catalog has no price for the skin ${id}`);
+    this.price = price;
+  }
 
   toString(): string {
     return `Skin.${this.name}`;

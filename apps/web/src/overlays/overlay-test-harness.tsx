@@ -53,7 +53,7 @@ export function makeHolders(options: { session?: string } = {}) {
     getSelectedSkin: async () => null,
     getIsJoystickEnabled: async () => false,
     setScore: vi.fn(async () => {}),
-    setCoins: vi.fn(async () => {}),
+    changeCoins: vi.fn(async (_change: number) => {}),
     setSelectedSkin: vi.fn(async () => {}),
     setIsJoystickEnabled: vi.fn(async () => {}),
   };

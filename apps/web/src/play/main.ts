@@ -34,8 +34,8 @@ class PageRepository implements GameRepository {
   async setScore(score: number) {
     this._highScore = Math.max(this._highScore, score);
   }
-  async setCoins(coins: number) {
-    this._coins = coins;
+  async changeCoins(change: number) {
+    this._coins += change;
   }
   async setSelectedSkin(id: string) {
     this._skin = id;

@@ -26,10 +26,10 @@ export class MemoryRepository implements GameRepository {
     if (this.failWith) throw this.failWith;
     if (score > this.highScore) this.highScore = score;
   }
-  async setCoins(coins: number): Promise<void> {
-    this.calls.push(`setCoins:${coins}`);
+  async changeCoins(change: number): Promise<void> {
+    this.calls.push(`changeCoins:${change}`);
     if (this.failWith) throw this.failWith;
-    this.coins = coins;
+    this.coins += change;
   }
   async setSelectedSkin(id: string): Promise<void> {
     this.calls.push(`setSelectedSkin:${id}`);

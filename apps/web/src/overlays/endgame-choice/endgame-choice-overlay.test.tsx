@@ -67,21 +67,22 @@ describe('EndgameChoiceOverlay', () => {
     const { game, setup } = showChoice(100, 1);
     await userEvent.click(bribeButton());
     expect(setup.holders.gamePlayCubit.state.coins).toBe(0);
-    expect(setup.repository.setCoins).toHaveBeenCalledWith(0);
+    // All 100 were won in this run: what is stored changes by nothing.
+    expect(setup.repository.changeCoins).toHaveBeenCalledWith(0);
     expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
   });
 
   it('pays once when the bribe is pressed again while the coins are being saved', async () => {
     const { game, setup } = showChoice(500, 1);
     let saved: () => void = () => {};
-    setup.repository.setCoins.mockImplementation(
+    setup.repository.changeCoins.mockImplementation(
       () => new Promise<void>((resolve) => (saved = resolve)),
     );
     await userEvent.click(bribeButton());
     await userEvent.click(bribeButton());
     expect(setup.holders.gamePlayCubit.state.coins).toBe(400);
     await act(async () => saved());
-    expect(setup.repository.setCoins).toHaveBeenCalledOnce();
+    expect(setup.repository.changeCoins).toHaveBeenCalledOnce();
     expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
   });
 

@@ -1,3 +1,4 @@
+import { ServerMessageBadAuthData } from '@quorvia/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { SkinAppOffering, capitalizeFirst } from './app-offering.ts';
 import { StoreCubit } from './store-cubit.ts';
@@ -8,8 +9,14 @@ const skins = [
 ];
 const hat = new SkinAppOffering('hat', 'assets/svg/belvane_hat.svg', 'Hat', 2500);
 
-/** A device store with a server behind it; `failServer` makes the server step fail. */
-function setup(coins: number, options: { failServer?: boolean; failLocal?: boolean } = {}) {
+/**
+ * A device store with a server behind it; `failServer` makes the server step fail, `serverCoins`
+ * is a balance spent elsewhere that the server refuses the purchase with.
+ */
+function setup(
+  coins: number,
+  options: { failServer?: boolean; failLocal?: boolean; serverCoins?: number } = {},
+) {
   const device = { coins, bought: [] as string[], selected: null as string | null };
   const repository = {
     getCoins: vi.fn(async () => device.coins),
@@ -18,10 +25,14 @@ function setup(coins: number, options: { failServer?: boolean; failLocal?: boole
     setSelectedSkin: vi.fn(async (id: string) => {
       device.selected = id;
     }),
-    buyProductWithCoins: vi.fn(async (item: string, left: number) => {
+    buyProduct: vi.fn(async (item: string) => {
       if (options.failLocal) throw new Error('storage full');
+      if (options.serverCoins !== undefined) {
+        device.coins = options.serverCoins;
+        throw new ServerMessageBadAuthData();
+      }
       device.bought.push(item);
-      device.coins = left;
+      device.coins -= skins.find((s) => s.id === item)!.price;
       if (options.failServer) throw new TypeError('Failed to fetch');
     }),
   };
@@ -58,7 +69,7 @@ describe('StoreCubit', () => {
     await cubit.init();
     await cubit.buySkin(hat);
     expect(cubit.state.error).toBe('Not enough funds');
-    expect(repository.buyProductWithCoins).not.toHaveBeenCalled();
+    expect(repository.buyProduct).not.toHaveBeenCalled();
     expect(cubit.state.coins).toBe(2499);
   });
 
@@ -69,6 +80,15 @@ describe('StoreCubit', () => {
     expect(device).toMatchObject({ coins: 500, bought: ['hat'] });
     expect(cubit.state).toMatchObject({ coins: 500, error: 'Check internet connection' });
     expect(cubit.state.boughtIds.has('hat')).toBe(true);
+  });
+
+  it('says "Not enough funds" and shows the real balance when the server refuses', async () => {
+    const { cubit, device } = setup(3000, { serverCoins: 400 });
+    await cubit.init();
+    await cubit.buySkin(hat);
+    expect(device).toMatchObject({ coins: 400, bought: [] });
+    expect(cubit.state).toMatchObject({ coins: 400, error: 'Not enough funds' });
+    expect(cubit.state.boughtIds.has('hat')).toBe(false);
   });
 
   it('spends nothing when the device could not record the purchase', async () => {

@@ -1,5 +1,6 @@
+import { ServerMessageBadAuthData } from '@quorvia/protocol';
 import { Cubit } from '../../state/cubit.ts';
-import { ErrorHelper } from '../../app/error-helper.ts';
+import { ErrorHelper, messageFor } from '../../app/error-helper.ts';
 import type { GameRepositoryApi, GameStorageApi } from '../../app/service-contracts.ts';
 import type { GameAnalitics } from '../../data/game-analitics.ts';
 import { skinOfferings, type SkinAppOffering, type SkinLike } from './app-offering.ts';
@@ -7,11 +8,13 @@ import { StoreState } from './store-state.ts';
 
 type Repository = Pick<
   GameRepositoryApi,
-  'getCoins' | 'getSelectedSkin' | 'getBoughtProducts' | 'buyProductWithCoins' | 'setSelectedSkin'
+  'getCoins' | 'getSelectedSkin' | 'getBoughtProducts' | 'buyProduct' | 'setSelectedSkin'
 >;
 
 /** The identifier of the skin every player owns. */
 export const defaultSkinId = 'default';
+
+const notEnoughFunds = 'Not enough funds';
 
 /** The skin store: balance, owned skins, buying and selecting. */
 export class StoreCubit extends Cubit<StoreState> {
@@ -53,24 +56,24 @@ export class StoreCubit extends Cubit<StoreState> {
   async buySkin(item: SkinAppOffering): Promise<void> {
     const left = this.state.coins - item.price;
     if (left < 0) {
-      this.safeEmit(this.state.copyWith({ error: 'Not enough funds' }));
+      this.safeEmit(this.state.copyWith({ error: notEnoughFunds }));
       return;
     }
-    let done = false;
-    let failure: string | null = null;
+    try {
+      await this._repository.buyProduct(item.id);
+    } catch (error) {
+      // A refusal means the account holds less than this screen shows (spent elsewhere):
+      // fetch the balance it does hold.
+      const refused = error instanceof ServerMessageBadAuthData;
+      if (refused) await this._repository.getCoins();
+      await this._afterFailedPurchase(item.id, refused ? notEnoughFunds : messageFor(error));
+      return;
+    }
+    this.safeEmit(this._withPurchase(item.id, left, null));
     await ErrorHelper.runWithErrorHandle(
-      async () => {
-        await this._repository.buyProductWithCoins(item.id, left);
-        done = true;
-        this.safeEmit(this._withPurchase(item.id, left, null));
-        await this._analytics.logPurchase('coins', left);
-      },
-      (message) => {
-        failure = message;
-      },
+      () => this._analytics.logPurchase('coins', left),
+      (message) => this.safeEmit(this.state.copyWith({ error: message })),
     );
-    if (!done) await this._afterFailedPurchase(item.id, failure);
-    else if (failure !== null) this.safeEmit(this.state.copyWith({ error: failure }));
   }
 
   /** Makes the owned skin `id` the selected one, on the device only. */
@@ -100,7 +103,9 @@ export class StoreCubit extends Cubit<StoreState> {
       // The device cannot be read either; keep what is shown.
     }
     this.safeEmit(
-      owned ? this._withPurchase(id, coins, message) : this.state.copyWith({ error: message }),
+      owned
+        ? this._withPurchase(id, coins, message)
+        : this.state.copyWith({ coins, error: message }),
     );
   }
 }

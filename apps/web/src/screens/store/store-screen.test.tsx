@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { catalogPrice } from '@quorvia/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { GamePlayCubit } from '../../game/game-play-cubit.ts';
@@ -15,9 +16,9 @@ async function openStore(coins: number, extra?: unknown) {
   services.repository.getCoins.mockImplementation(async () => device.coins);
   services.repository.getBoughtProducts.mockImplementation(async () => [...device.bought]);
   services.repository.getSelectedSkin.mockImplementation(async () => device.selected);
-  services.repository.buyProductWithCoins.mockImplementation(async (item: string, left: number) => {
+  services.repository.buyProduct.mockImplementation(async (item: string) => {
     device.bought.push(item);
-    device.coins = left;
+    device.coins -= catalogPrice(item) ?? 0;
   });
   const gamePlayCubit = new GamePlayCubit({
     getHighScore: async () => 0,
@@ -25,7 +26,7 @@ async function openStore(coins: number, extra?: unknown) {
     getSelectedSkin: async () => device.selected,
     getIsJoystickEnabled: async () => false,
     setScore: async () => {},
-    setCoins: async () => {},
+    changeCoins: async () => {},
     setSelectedSkin: async (id) => {
       device.selected = id;
     },
