@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, schemaMigrator } from '../src/db/migrate.ts';
 import { DIALECTS, dialectEnabled, freshDatabase, stopDatabases } from './dialects.ts';
@@ -22,17 +23,9 @@ for (const dialect of DIALECTS) {
           coins_collected: 5,
         };
         await db.insertInto('accounts').values(account).execute();
-        await db
-          .insertInto('sessions')
-          .values({
-            id: 's1',
-            account_id: 'a1',
-            key_hash: 'h1',
-            secret: '00',
-            created_at: 1,
-            push_token: null,
-          })
-          .execute();
+        // A session as the first version stored it.
+        await sql`insert into sessions (id, account_id, key_hash, secret, created_at)
+          values ('s1', 'a1', 'h1', '00', 1)`.execute(db);
         await db
           .insertInto('best_scores')
           .values({ account_id: 'a1', score: 70, time: 2 })
