@@ -85,13 +85,7 @@ export class GameApiClient {
   /** Adds coins won (or, negative, spent) to the balance on the server; the balance after it. */
   async changeCoins(apiKey: string, change: number, changeId: string): Promise<number> {
     const request: CoinsChangeRequest = { change, changeId };
-    const body = await this._postRequest(
-      { ...request },
-      this._uri(this.urlPaths.coins),
-      apiKey,
-      'success',
-    );
-    return BalanceData.fromJson(body).coins;
+    return this._postForBalance(request, this.urlPaths.coins, apiKey);
   }
 
   /** The player's high score on the server. */
@@ -133,13 +127,7 @@ export class GameApiClient {
    */
   async setPurchase(apiKey: string, item: string, price?: number): Promise<number> {
     const request: PurchaseRequest = price === undefined ? { item } : { item, price };
-    const body = await this._postRequest(
-      { ...request },
-      this._uri(this.urlPaths.purchases),
-      apiKey,
-      'success',
-    );
-    return BalanceData.fromJson(body).coins;
+    return this._postForBalance(request, this.urlPaths.purchases, apiKey);
   }
 
   /** The achievements the player has earned. */
@@ -169,6 +157,12 @@ export class GameApiClient {
     rule: StatusRule = 'any',
   ) {
     return this._sendJson(JSON.stringify(body), uri, apiKey, rule);
+  }
+
+  /** Posts a write whose answer tells the balance after it. */
+  private async _postForBalance(body: object, path: string, apiKey: string): Promise<number> {
+    const answer = await this._sendJson(JSON.stringify(body), this._uri(path), apiKey, 'success');
+    return BalanceData.fromJson(answer).coins;
   }
 
   // Host and Content-Length are set by the browser itself (it refuses them from scripts);
