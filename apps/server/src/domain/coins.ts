@@ -4,8 +4,8 @@ import type { Database } from '../db/schema.ts';
 import { award, metRules } from './achievements.ts';
 import type { Session } from './sessions.ts';
 
-// Coin writes are changes applied to the balance the server holds, in one statement, so that
-// writes from several devices, tabs and the admin command never overwrite one another.
+// Coin writes are changes added to the balance the server holds by one update of its row, so
+// that writes from several devices, tabs and the admin command never overwrite one another.
 
 /** How a write ended: the balance after it, or why it was refused (nothing was changed). */
 export type CoinsResult = { readonly coins: number } | { readonly refused: string };
@@ -22,6 +22,8 @@ export interface CoinWrite {
 }
 
 type Db = Kysely<Database> | Transaction<Database>;
+
+const tooMuch = 'More coins than one run can collect';
 
 /** The account's coin count. */
 export async function getCoins(db: Db, accountId: string): Promise<number> {
@@ -58,7 +60,7 @@ export async function changeCoins(
   write: CoinWrite & { readonly change: number; readonly changeId: string },
 ): Promise<CoinsResult> {
   const { session, change } = write;
-  if (change > write.maxRise) return { refused: 'More coins than one run can collect' };
+  if (change > write.maxRise) return { refused: tooMuch };
   return refusable(handle, async (tx) => {
     const fresh = await tx
       .insertInto('coin_changes')
@@ -115,7 +117,7 @@ export async function setCoinsFromBalance(
       .where('id', '=', session.id)
       .execute();
     if (coins !== undefined) return { coins };
-    return { refused: change > 0 ? 'More coins than one run can collect' : 'Not enough coins' };
+    return { refused: change > 0 ? tooMuch : 'Not enough coins' };
   });
 }
 
@@ -123,7 +125,7 @@ export async function setCoinsFromBalance(
  * Adds `change` to the balance unless that would go below zero; a rise counts as collected and
  * may earn coin achievements. The new balance, or undefined when refused.
  */
-export async function applyChange(
+async function applyChange(
   tx: Transaction<Database>,
   write: CoinWrite & { readonly change: number },
 ): Promise<number | undefined> {

@@ -199,8 +199,11 @@ export class GameStorage {
   /** Adds coins won (or, negative, spent); with `pending`, queues the change for the server. */
   async recordCoinChange(change: number, pending: boolean): Promise<void> {
     const queue = this._pendingChanges();
-    this._write(StorageKeys.coins, this._coins() + Math.trunc(change));
-    if (pending) this._write(StorageKeys.pendingChanges, [...queue, { id: newId(), change }]);
+    const whole = Math.trunc(change);
+    this._write(StorageKeys.coins, this._coins() + whole);
+    if (pending) {
+      this._write(StorageKeys.pendingChanges, [...queue, { id: newId(), change: whole }]);
+    }
   }
 
   /**
