@@ -4,11 +4,13 @@ import {
   candidateIcon,
   installSteps,
   landing,
+  landingSky,
   profilePicture,
+  promotionPoster,
   studioLogo,
 } from './art/pictures.ts';
 import { spriteSheets } from './art/sprites.ts';
-import { svgIcons } from './art/svg.ts';
+import { bitmapToSvgPaths, svgIcons } from './art/svg.ts';
 import { enemyKinds, skins } from './manifest.ts';
 import { fontLicence, fontReadme, voiceIndex } from './notes.ts';
 import { enemyCsv, moneyCsv, postsCsv } from './texts/csv-writer.ts';
@@ -21,6 +23,7 @@ export function buildArtAndTexts(): FileSet {
   const files: FileSet = new Map();
   for (const [ref, bmp] of spriteSheets()) files.set(`images/${ref}`, encodePng(bmp));
   files.set('images/static/quorvia-landing.png', encodePng(landing()));
+  files.set('images/static/quorvia-landing-sky.png', encodePng(landingSky()));
   files.set('images/static/orvel_games_logo.jpg', encodeJpeg(studioLogo(), rgb(0x404040), 92));
   files.set('images/characters/belvane_icon.png', encodePng(candidateIcon()));
   files.set('images/static/twitter_logo.jpg', encodeJpeg(profilePicture(), rgb(0xffffff), 90));
@@ -39,4 +42,9 @@ export function buildArtAndTexts(): FileSet {
   files.set('fonts/README.md', Buffer.from(fontReadme()));
   files.set('audio/belvane/index.json', Buffer.from(voiceIndex()));
   return files;
+}
+
+/** The game server's built-in pictures, keyed by their path under its asset folder. */
+export function buildServerArt(): FileSet {
+  return new Map([['promotion-default.svg', Buffer.from(bitmapToSvgPaths(promotionPoster(), 2))]]);
 }

@@ -2,9 +2,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { buildAudio } from './audio/build-audio.ts';
-import { buildArtAndTexts, type FileSet } from './build-files.ts';
+import { buildArtAndTexts, buildServerArt, type FileSet } from './build-files.ts';
 import { gazettePages, writeGazette } from './gazette.ts';
-import { assetsRoot } from './paths.ts';
+import { assetsRoot, serverAssetsRoot } from './paths.ts';
 
 const publicRoot = join(import.meta.dirname, '..', '..', 'apps', 'web', 'public');
 
@@ -26,8 +26,10 @@ function writeAll(root: string, files: FileSet): void {
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const files = await buildAll();
+  const serverFiles = buildServerArt();
   if (!check) {
     writeAll(assetsRoot, files);
+    writeAll(serverAssetsRoot, serverFiles);
     const pages = writeGazette(publicRoot);
     let total = 0;
     for (const bytes of files.values()) total += bytes.length;
@@ -58,6 +60,12 @@ async function main(): Promise<void> {
         !readFileSync(committed).equals(readFileSync(join(temp, path)))
       ) {
         differ.push(path);
+      }
+    }
+    for (const [path, bytes] of serverFiles) {
+      const committed = join(serverAssetsRoot, path);
+      if (!existsSync(committed) || !readFileSync(committed).equals(bytes)) {
+        differ.push(`server/${path}`);
       }
     }
     if (differ.length > 0) {

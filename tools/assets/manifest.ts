@@ -1,3 +1,6 @@
+import { BG_H, BG_W, NEAR_H } from './art/background.ts';
+import { SHIELD_FRAMES } from './art/objects.ts';
+import { LANDING_H, LANDING_W } from './art/pictures.ts';
 import { voiceLines } from './texts/voice-lines.ts';
 
 /** What an asset file is, which decides its generator and how the test checks it. */
@@ -16,10 +19,31 @@ export interface AssetEntry {
   frameHeight?: number;
   /** Frames side by side in one row. */
   frames?: number;
+  /** Size of one frame as the game draws it, in logical pixels (sprites only). */
+  drawnWidth?: number;
+  drawnHeight?: number;
 }
 
-const sprite = (ref: string, frameWidth: number, frameHeight: number, frames: number) =>
-  ({ file: `images/${ref}`, ref, kind: 'sprite', frameWidth, frameHeight, frames }) as const;
+/** A sprite sheet; the game draws each frame at `drawn` logical pixels (by default its file size). */
+const sprite = (
+  ref: string,
+  frameWidth: number,
+  frameHeight: number,
+  frames: number,
+  drawn: readonly [number, number] = [frameWidth, frameHeight],
+): AssetEntry => ({
+  file: `images/${ref}`,
+  ref,
+  kind: 'sprite',
+  frameWidth,
+  frameHeight,
+  frames,
+  drawnWidth: drawn[0],
+  drawnHeight: drawn[1],
+});
+
+/** Every obstacle is drawn 50 logical pixels wide, keeping its frame's proportions. */
+const obstacle = (w: number, h: number): [number, number] => [50, (50 * h) / w];
 
 const picture = (ref: string, width: number, height: number): AssetEntry => ({
   file: ref.replace(/^assets\//, ''),
@@ -108,16 +132,22 @@ function audio(ref: string, kind: 'effect' | 'music' | 'voice'): AssetEntry {
 
 /** Every generated asset with its format. */
 export const manifest: readonly AssetEntry[] = [
-  ...enemyKinds.map((e) => sprite(e.sprite, e.w, e.h, 2)),
-  ...skins.map((s) => sprite(s.sprite, 40, 54, 2)),
-  ...bodyguards.map((g) => sprite(g.sprite, 40, 54, 2)),
-  sprite('characters/vote_box.png', 24, 24, 1),
-  sprite('characters/money.png', 40, 54, 2),
-  sprite('characters/powerup.png', 167, 225, 2),
+  ...enemyKinds.map((e) => sprite(e.sprite, e.w, e.h, 2, obstacle(e.w, e.h))),
+  // The candidate's 40 × 54 frames are stretched to his 80 × 80; the guards are drawn doubled.
+  ...skins.map((s) => sprite(s.sprite, 40, 54, 2, [80, 80])),
+  ...bodyguards.map((g) => sprite(g.sprite, 40, 54, 2, [80, 108])),
+  sprite('characters/vote_box.png', 24, 24, 1, obstacle(24, 24)),
+  sprite('characters/money.png', 40, 54, 2, obstacle(40, 54)),
+  sprite('characters/powerup.png', 167, 225, 2, obstacle(167, 225)),
   sprite('objects/explosion.png', 64, 64, 3),
   sprite('characters/duck_logo.png', 30, 30, 1),
-  sprite('characters/background_full.png', 180, 320, 1),
-  picture('assets/images/static/quorvia-landing.png', 240, 180),
+  // The street is scaled to the screen's width; its drawn size is that of a 390-wide phone.
+  sprite('characters/background_full.png', BG_W, BG_H, 1, [BG_W * 2, BG_H * 2]),
+  sprite('characters/background_near.png', BG_W, NEAR_H, 1, [BG_W * 2, NEAR_H * 2]),
+  // The shield bubble around the candidate: 160 logical pixels across, its shimmer in frames.
+  sprite('objects/shield.png', 80, 80, SHIELD_FRAMES, [160, 160]),
+  picture('assets/images/static/quorvia-landing.png', LANDING_W, LANDING_H),
+  picture('assets/images/static/quorvia-landing-sky.png', 64, 64),
   picture('assets/images/static/orvel_games_logo.jpg', 256, 256),
   picture('assets/images/characters/belvane_icon.png', 30, 30),
   picture('assets/images/static/twitter_logo.jpg', 160, 160),

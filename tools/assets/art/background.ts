@@ -1,102 +1,433 @@
-import { Bitmap, rgb, shade, type Rgba } from './bitmap.ts';
-import { Rng } from '../random.ts';
+import { Bitmap, rgb, type Rgba } from './bitmap.ts';
+import { dither } from './art.ts';
+import { R } from './palette.ts';
 
-export const BG_W = 180;
-export const BG_H = 320;
+/** Width of the street in art pixels: 390 logical pixels (a reference phone) at 2 per art pixel. */
+export const BG_W = 195;
+/** One stretch of the run; the street is a fixed sequence of stretches. */
+const STRETCH = 120;
+const STRETCHES = 8;
+export const BG_H = STRETCH * STRETCHES;
 
-/** Draws a feature and its copies one tile away in every direction, so the picture wraps. */
-function wrapped(b: Bitmap, draw: (ox: number, oy: number) => void): void {
-  for (const ox of [-BG_W, 0, BG_W]) for (const oy of [-BG_H, 0, BG_H]) draw(ox, oy);
+/** Columns of the street, left to right (the right side mirrors the left). */
+const X = {
+  verge: 0,
+  pavement: 20,
+  kerb: 40,
+  road: 42,
+  roadEnd: 153,
+  lane1: 78,
+  lane2: 116,
+} as const;
+
+const C = {
+  grass: R.green[1],
+  grassDark: R.green[0],
+  grassLight: R.green[2],
+  slab: R.grey[2],
+  slabAlt: R.grey[3],
+  joint: R.grey[1],
+  kerb: R.silver[0],
+  kerbShadow: R.grey[0],
+  asphalt: R.grey[1],
+  asphaltDark: R.grey[0],
+  asphaltLight: R.grey[2],
+  paint: R.silver[1],
+  gold: R.gold[1],
+} as const;
+
+/** Mirrors a column about the street's centre line. */
+const mirror = (x: number, w = 1) => BG_W - x - w;
+
+/** Fills a rectangle and its mirror image on the other side of the street. */
+function both(b: Bitmap, x: number, y: number, w: number, h: number, c: Rgba): void {
+  b.rect(x, y, w, h, c);
+  b.rect(mirror(x, w), y, w, h, c);
+}
+
+/** Grass, paving, kerbs and asphalt with their regular textures: the street everywhere. */
+function ground(b: Bitmap): void {
+  for (let y = 0; y < BG_H; y++) {
+    for (let x = 0; x < BG_W; x++) {
+      const side = Math.min(x, BG_W - 1 - x);
+      let c: Rgba;
+      if (side < X.pavement) {
+        // Grass with a tuft every few pixels on a staggered grid.
+        const tuft = (x + (Math.floor(y / 5) % 2) * 3) % 6 === 0 && y % 5 === 0;
+        c = tuft ? C.grassLight : (x * 7 + y * 3) % 23 === 0 ? C.grassDark : C.grass;
+      } else if (side < X.kerb) {
+        // Paving slabs 10 by 8, the rows offset by half a slab.
+        const sx = side - X.pavement + (Math.floor(y / 8) % 2) * 5;
+        const joint = y % 8 === 0 || sx % 10 === 0;
+        const worn = (Math.floor(sx / 10) * 5 + Math.floor(y / 8) * 3) % 11 === 0;
+        c = joint ? C.joint : worn ? C.slabAlt : C.slab;
+      } else if (side < X.road) {
+        c = side === X.kerb ? C.kerb : C.kerbShadow;
+      } else {
+        // Asphalt: aggregate pebbles on a loose diagonal lattice, light and dark.
+        const u = (x * 5 + y * 3) % 17;
+        const v = (x * 3 + y * 7) % 19;
+        c = u === 0 ? C.asphaltLight : v === 0 ? C.asphaltDark : C.asphalt;
+      }
+      b.set(x, y, c);
+    }
+  }
+}
+
+/** The lane lines: dashed white between the lanes along the whole strip. */
+function laneLines(b: Bitmap, from: number, to: number): void {
+  for (let y = from; y < to; y++) {
+    if (y % 24 < 12) {
+      b.rect(X.lane1, y, 2, 1, C.paint);
+      b.rect(X.lane2, y, 2, 1, C.paint);
+    }
+  }
+}
+
+/** A zebra crossing with its stop lines and a traffic light pole on each pavement. */
+function crossing(b: Bitmap, y: number): void {
+  for (let x = X.road + 3; x < X.roadEnd - 3; x += 8) b.rect(x, y + 8, 5, 18, C.paint);
+  b.rect(X.road, y + 3, X.roadEnd - X.road, 2, C.paint);
+  b.rect(X.road, y + 31, X.roadEnd - X.road, 2, C.paint);
+  for (const x of [X.kerb - 6, mirror(X.kerb - 6, 4)]) {
+    b.rect(x, y + 4, 4, 4, R.ink[0]);
+    b.rect(x + 1, y + 5, 2, 2, R.gold[2]);
+    b.rect(x, y + 8, 4, 1, R.grey[0]);
+  }
+  // Tactile paving at the kerb edge.
+  for (let yy = y + 8; yy < y + 26; yy += 2)
+    for (let x = X.kerb - 4; x < X.kerb; x += 2) {
+      b.set(x, yy, R.gold[1]);
+      b.set(mirror(x), yy, R.gold[1]);
+    }
+}
+
+/** Big road letters painted across the lanes: the campaign's one-word slogan. */
+function roadSlogan(b: Bitmap, y: number): void {
+  const glyphs: Record<string, string[]> = {
+    V: ['x...x', 'x...x', 'x...x', 'x...x', '.x.x.', '.x.x.', '..x..'],
+    O: ['.xxx.', 'x...x', 'x...x', 'x...x', 'x...x', 'x...x', '.xxx.'],
+    T: ['xxxxx', '..x..', '..x..', '..x..', '..x..', '..x..', '..x..'],
+    E: ['xxxxx', 'x....', 'x....', 'xxxx.', 'x....', 'x....', 'xxxxx'],
+  };
+  // Letters three pixels per cell, stretched long as road markings are.
+  const word = 'VOTE';
+  const cell = 3;
+  const total = word.length * 6 * cell - cell;
+  let x0 = Math.round((BG_W - total) / 2);
+  for (const ch of word) {
+    glyphs[ch].forEach((row, j) => {
+      for (let i = 0; i < 5; i++)
+        if (row[i] === 'x') b.rect(x0 + i * cell, y + j * cell * 2, cell, cell * 2, C.gold);
+    });
+    x0 += 6 * cell;
+  }
+}
+
+/** A run of steel crowd barriers along both kerbs, the crowd packed behind them. */
+function barriers(b: Bitmap, y: number, h: number, shirts: readonly Rgba[]): void {
+  for (let yy = y; yy < y + h; yy++) {
+    both(b, X.kerb - 3, yy, 2, 1, R.silver[1]);
+    both(b, X.kerb - 2, yy, 1, 1, R.silver[0]);
+    if (yy % 10 === 0) both(b, X.kerb - 4, yy, 4, 1, R.grey[0]);
+  }
+  // Supporters seen from above: shoulders in campaign colours, heads of hair, placards.
+  const hair = [R.brown[1], R.gold[2], R.ink[0], R.brown[3], R.orange[1], R.grey[3]];
+  let k = 0;
+  for (let yy = y + 1; yy < y + h - 5; yy += 6) {
+    for (let col = 0; col < 3; col++) {
+      k++;
+      const x = X.pavement + 1 + col * 6 + ((Math.floor(yy / 6) + col) % 2);
+      for (const [px, side] of [
+        [x, 0],
+        [mirror(x, 5), 1],
+      ] as const) {
+        b.rect(px, yy + 2, 5, 3, shirts[(k + side) % shirts.length]);
+        b.rect(px + 1, yy + 1, 3, 3, hair[(k * 5 + side) % hair.length]);
+        b.set(
+          px + 2,
+          yy + 1,
+          hair[(k * 5 + side) % hair.length] === R.ink[0] ? R.grey[1] : R.white[1],
+        );
+      }
+      if (k % 5 === 0) {
+        for (const px of [x - 1, mirror(x - 1, 7)]) {
+          b.rect(px, yy - 1, 7, 3, R.ink[0]);
+          b.rect(px + 1, yy, 5, 1, k % 10 === 0 ? R.red[2] : R.blue[2]);
+        }
+      }
+    }
+  }
+}
+
+/** Capital letters of a three-by-five font, for signs painted on the ground. */
+const SIGN_GLYPHS: Record<string, string[]> = {
+  P: ['xx.', 'x.x', 'xx.', 'x..', 'x..'],
+  R: ['xx.', 'x.x', 'xx.', 'x.x', 'x.x'],
+  E: ['xxx', 'x..', 'xx.', 'x..', 'xxx'],
+  S: ['.xx', 'x..', '.x.', '..x', 'xx.'],
+};
+
+function signText(b: Bitmap, text: string, x: number, y: number, c: Rgba): void {
+  [...text].forEach((ch, n) =>
+    SIGN_GLYPHS[ch].forEach((row, j) => {
+      for (let i = 0; i < 3; i++) if (row[i] === 'x') b.set(x + n * 4 + i, y + j, c);
+    }),
+  );
+}
+
+/** A fenced press pen across the left verge and pavement: a banner, cameras on tripods. */
+function pressPen(b: Bitmap, y: number): void {
+  const x = 2;
+  const w = X.kerb - 4 - x;
+  const h = 46;
+  b.rect(x, y, w, h, R.grey[1]);
+  for (let i = 0; i < w; i++) {
+    b.set(x + i, y, i % 3 === 0 ? R.grey[0] : R.gold[2]);
+    b.set(x + i, y + h - 1, i % 3 === 0 ? R.grey[0] : R.gold[2]);
+  }
+  for (let i = 0; i < h; i++) {
+    b.set(x, y + i, i % 3 === 0 ? R.grey[0] : R.gold[2]);
+    b.set(x + w - 1, y + i, i % 3 === 0 ? R.grey[0] : R.gold[2]);
+  }
+  b.rect(x + 3, y + 3, 23, 9, R.ink[0]);
+  b.rect(x + 4, y + 4, 21, 7, R.white[1]);
+  signText(b, 'PRESS', x + 5, y + 5, R.red[1]);
+  // Camera crews: a reporter's head and shoulders behind each camera on its tripod.
+  const hair = [R.brown[1], R.gold[2], R.ink[0]];
+  for (let i = 0; i < 3; i++) {
+    const cy = y + 16 + i * 10;
+    b.rect(x + 4, cy + 1, 6, 4, [R.blue[2], R.teal[2], R.red[2]][i]);
+    b.rect(x + 5, cy, 4, 4, hair[i]);
+    b.rect(x + 16, cy, 7, 5, R.ink[0]);
+    b.rect(x + 17, cy + 1, 4, 3, R.grey[2]);
+    b.rect(x + 23, cy + 1, 3, 3, R.grey[3]);
+    b.set(x + 17, cy + 1, R.red[3]);
+    b.set(x + 14, cy + 6, R.grey[0]);
+    b.set(x + 18, cy + 7, R.grey[0]);
+    b.set(x + 22, cy + 6, R.grey[0]);
+  }
+}
+
+/** A round shade tree on the verge, drawn at the given centre. */
+function tree(b: Bitmap, cx: number, cy: number, r: number): void {
+  b.ellipse(cx - r + 2, cy - r + 3, r * 2, r * 2, R.green[0]);
+  b.ellipse(cx - r, cy - r, r * 2, r * 2, R.green[1]);
+  for (let y = cy - r; y < cy + r; y++) {
+    for (let x = cx - r; x < cx + r; x++) {
+      const dx = (x + 0.5 - cx) / r;
+      const dy = (y + 0.5 - cy) / r;
+      const d = dx * dx + dy * dy;
+      if (d > 1) continue;
+      // Light from the top left, in dithered bands.
+      const lit = -dx * 0.6 - dy * 0.8;
+      if (lit > 0.35 && dither(x, y, Math.min(1, (lit - 0.35) * 2.5))) b.set(x, y, R.green[3]);
+      else if (lit > 0 && dither(x, y, lit * 2)) b.set(x, y, R.green[2]);
+      else if (lit < -0.55) b.set(x, y, R.green[0]);
+    }
+  }
+}
+
+/** A street lamp seen from above, on the pavement's outer edge. */
+function lamp(b: Bitmap, x: number, y: number): void {
+  b.rect(x - 1, y - 1, 5, 5, R.ink[0]);
+  b.rect(x, y, 3, 3, R.gold[3]);
+  b.set(x, y, R.white[2]);
+}
+
+/** A drain grate at the kerb. */
+function drain(b: Bitmap, x: number, y: number): void {
+  b.rect(x, y, 4, 7, R.ink[0]);
+  for (let i = 1; i < 7; i += 2) b.rect(x + 1, y + i, 2, 1, R.grey[2]);
+}
+
+/** A manhole cover in the road. */
+function manhole(b: Bitmap, x: number, y: number): void {
+  b.ellipse(x, y, 9, 9, R.grey[0]);
+  b.ellipse(x + 1, y + 1, 7, 7, R.grey[2]);
+  for (let i = 2; i < 8; i += 2) b.rect(x + 2, y + i, 5, 1, R.grey[1]);
+}
+
+/** A patch of newer tar with a crack running out of it. */
+function patch(b: Bitmap, x: number, y: number, w: number, h: number): void {
+  b.rect(x, y, w, h, R.grey[0]);
+  b.rect(x + 1, y + 1, w - 2, h - 2, R.night[0]);
+  for (let i = 0; i < 9; i++)
+    b.set(x + w + i, y + h + Math.floor(i / 2) + (i % 3 === 0 ? 1 : 0), R.grey[0]);
+}
+
+/** A flower bed on the verge in rows of red, white and blue. */
+function flowers(b: Bitmap, x: number, y: number): void {
+  b.rect(x, y, 13, 19, R.brown[0]);
+  b.rect(x + 1, y + 1, 11, 17, R.brown[1]);
+  const rows = [R.red[2], R.white[2], R.blue[3]];
+  for (let j = 0; j < 5; j++)
+    for (let i = 0; i < 4; i++) {
+      const fx = x + 2 + i * 3;
+      const fy = y + 2 + j * 3;
+      b.set(fx, fy, rows[j % 3]);
+      b.set(fx + 1, fy, rows[j % 3]);
+      b.set(fx, fy + 1, R.green[2]);
+    }
+}
+
+/** A park bench along the pavement, seen from above. */
+function bench(b: Bitmap, x: number, y: number): void {
+  b.rect(x, y, 4, 14, R.brown[1]);
+  b.rect(x + 1, y, 1, 14, R.brown[3]);
+  b.rect(x + 3, y, 1, 14, R.brown[0]);
+}
+
+/** A campaign banner lying on the verge: a rolled-out sign in red, white and blue. */
+function verge_sign(b: Bitmap, x: number, y: number, c: Rgba): void {
+  b.rect(x, y, 14, 8, R.white[1]);
+  b.rect(x + 1, y + 1, 12, 6, c);
+  b.rect(x + 3, y + 3, 8, 2, R.white[2]);
+  b.rect(x + 6, y + 8, 2, 3, R.brown[1]);
 }
 
 /**
- * The campaign-trail street seen from above: a boulevard with lane marks, pavements with
- * lamps and campaign banners, grass and trees at the sides. It tiles in both directions.
+ * The campaign-trail street from above, as one long strip of eight designed stretches: a
+ * crossing, the painted slogan, crowd barriers, a press pen, park benches and trees. It
+ * tiles vertically and the game scrolls it downwards.
  */
 export function background(): Bitmap {
   const b = new Bitmap(BG_W, BG_H);
-  const rng = new Rng(0x51ee7);
-  const grass = rgb(0x3d6b3a);
-  const pave = rgb(0x8d8a86);
-  const road = rgb(0x585a64);
-  const bands: [number, number, Rgba][] = [
-    [0, 22, grass],
-    [22, 40, pave],
-    [40, 140, road],
-    [140, 158, pave],
-    [158, 180, grass],
-  ];
-  for (const [x0, x1, c] of bands) b.rect(x0, 0, x1 - x0, BG_H, c);
-  // Texture: speckles everywhere, paving-slab joints on the pavements.
-  for (let i = 0; i < 2600; i++) {
-    const x = rng.int(BG_W);
-    const y = rng.int(BG_H);
-    b.set(x, y, shade(b.get(x, y), rng.signed() * 0.12));
+  ground(b);
+  laneLines(b, 0, BG_H);
+  const crowd = [R.red[1], R.white[1], R.blue[2], R.red[2], R.navy[2]];
+  const s = (n: number) => n * STRETCH;
+  // 0: a quiet stretch with trees, lamps and a manhole.
+  tree(b, 8, s(0) + 30, 10);
+  tree(b, mirror(8), s(0) + 90, 10);
+  manhole(b, 92, s(0) + 60);
+  // 1: the crossing.
+  crossing(b, s(1) + 40);
+  flowers(b, 4, s(1) + 8);
+  flowers(b, mirror(4, 12), s(1) + 90);
+  // 2: crowd barriers on both kerbs.
+  barriers(b, s(2) + 4, 112, crowd);
+  // 3: the slogan on the road, benches and a tree.
+  roadSlogan(b, s(3) + 40);
+  bench(b, X.pavement + 14, s(3) + 20);
+  bench(b, mirror(X.pavement + 14, 4), s(3) + 80);
+  tree(b, mirror(9), s(3) + 30, 11);
+  // 4: the press pen opposite a row of signs.
+  pressPen(b, s(4) + 30);
+  verge_sign(b, mirror(3, 14), s(4) + 20, R.red[1]);
+  verge_sign(b, mirror(3, 14), s(4) + 70, R.blue[1]);
+  // 5: road works: a patch, a drain and trees.
+  patch(b, 60, s(5) + 30, 14, 9);
+  tree(b, 9, s(5) + 60, 11);
+  tree(b, mirror(9), s(5) + 100, 9);
+  // 6: more crowd and a second crossing.
+  barriers(b, s(6) + 4, 50, crowd);
+  crossing(b, s(6) + 70);
+  // 7: a quiet end with flowers and a tree.
+  flowers(b, mirror(4, 12), s(7) + 20);
+  tree(b, 9, s(7) + 80, 10);
+  manhole(b, 124, s(7) + 40);
+  for (let y = 10; y < BG_H; y += 60) {
+    lamp(b, X.pavement + 1, y);
+    lamp(b, mirror(X.pavement + 1, 3), y + 30);
+    drain(b, X.road + 1, y + 44);
+    drain(b, mirror(X.road + 1, 4), y + 14);
   }
-  for (let y = 0; y < BG_H; y += 10) {
-    b.rect(22, y, 18, 1, shade(pave, -0.12));
-    b.rect(140, y, 18, 1, shade(pave, -0.12));
+  return b;
+}
+
+/** The see-through shade that overhanging things cast on the street. */
+const SHADE = rgb(0x1a1423, 110);
+
+/** Height of the near layer, which scrolls faster than the street. */
+export const NEAR_H = 480;
+
+/** Draws a feature and its copy one layer height up and down, so the layer wraps. */
+function wrappedY(h: number, draw: (oy: number) => void): void {
+  for (const oy of [-h, 0, h]) draw(oy);
+}
+
+/** A tree crown seen from above, lit from the top left, with its shadow falling right. */
+function canopy(b: Bitmap, cx: number, cy: number, r: number): void {
+  for (let y = cy - r; y < cy + r + 4; y++)
+    for (let x = cx - r; x < cx + r + 4; x++) {
+      const sx = (x + 0.5 - cx - 3) / r;
+      const sy = (y + 0.5 - cy - 4) / r;
+      if (sx * sx + sy * sy <= 1 && (b.get(x, y) & 255) === 0 && dither(x, y, 0.5))
+        b.set(x, y, SHADE);
+    }
+  b.ellipse(cx - r, cy - r, r * 2, r * 2, R.green[1]);
+  for (let y = cy - r; y < cy + r; y++)
+    for (let x = cx - r; x < cx + r; x++) {
+      const dx = (x + 0.5 - cx) / r;
+      const dy = (y + 0.5 - cy) / r;
+      const d = dx * dx + dy * dy;
+      if (d > 1) continue;
+      const lit = -dx * 0.6 - dy * 0.8;
+      // Clumps of leaves: a lighter blob in each quadrant, then the rim.
+      if (d > 0.82) b.set(x, y, lit > 0 ? R.green[2] : R.green[0]);
+      else if (lit > 0.3 && dither(x, y, lit)) b.set(x, y, R.green[3]);
+      else if (lit > -0.1 && dither(x, y, 0.3)) b.set(x, y, R.green[2]);
+    }
+}
+
+/** A string of pennants across the street, sagging in the middle. */
+function bunting(b: Bitmap, y: number): void {
+  const x0 = 22;
+  const x1 = BG_W - 23;
+  const colours = [R.red[2], R.white[2], R.blue[2]];
+  const sag = (x: number) => Math.round(y + 9 * Math.sin((Math.PI * (x - x0)) / (x1 - x0)));
+  for (let x = x0; x <= x1; x++) b.set(x, sag(x), R.grey[0]);
+  for (let i = 0, x = x0 + 3; x < x1 - 4; x += 7, i++) {
+    const top = sag(x + 2);
+    const c = colours[i % 3];
+    b.polygon(
+      [
+        [x, top + 1],
+        [x + 5, top + 1],
+        [x + 2.5, top + 7],
+      ],
+      c,
+    );
+    b.set(x + 2, top + 5, c === R.white[2] ? R.silver[0] : R.ink[0]);
   }
-  b.rect(40, 0, 2, BG_H, rgb(0xb8b4ac));
-  b.rect(138, 0, 2, BG_H, rgb(0xb8b4ac));
-  // Lane marks: a dashed centre line and two thin lane lines.
-  for (let y = 0; y < BG_H; y += 32) {
-    b.rect(88, y, 4, 18, rgb(0xe9d36a));
-    b.rect(64, y + 16, 2, 12, rgb(0xd8d8d8));
-    b.rect(114, y + 16, 2, 12, rgb(0xd8d8d8));
-  }
-  // A zebra crossing and a manhole cover.
-  for (let x = 44; x < 136; x += 8) b.rect(x, 200, 5, 22, rgb(0xdcdcdc));
-  wrapped(b, (ox, oy) => {
-    b.ellipse(100 + ox, 96 + oy, 9, 9, rgb(0x33343b));
-    b.ellipse(102 + ox, 98 + oy, 5, 5, rgb(0x3c3d45));
+  for (const x of [x0 - 1, x1]) b.rect(x, y - 2, 2, 4, R.grey[0]);
+}
+
+/** A bunch of three campaign balloons tied to a lamp post. */
+function balloons(b: Bitmap, x: number, y: number): void {
+  const ramps = [R.red, R.white, R.blue];
+  ramps.forEach((ramp, i) => {
+    const bx = x + i * 5 - (i === 1 ? 0 : 1);
+    const by = y + (i === 1 ? 0 : 3);
+    b.ellipse(bx - 1, by - 1, 7, 8, R.ink[0]);
+    b.ellipse(bx, by, 5, 6, ramp[1]);
+    b.set(bx + 1, by + 1, ramp[2]);
+    b.set(bx + 1, by + 2, ramp[2]);
+    b.line(bx + 2, by + 7, x + 5, y + 14, R.grey[0]);
   });
-  // Confetti left over from the last rally.
-  const confetti = [rgb(0xee1c2f), rgb(0xffffff), rgb(0x3a55a4), rgb(0xf5c542)];
-  for (let i = 0; i < 70; i++) {
-    const x = 42 + rng.int(96);
-    const y = rng.int(BG_H);
-    b.rect(x, y, 2, 1, confetti[i % confetti.length]);
-  }
-  // Street lamps and campaign banners on the pavements.
-  for (let y = 20; y < BG_H; y += 80) {
-    for (const x of [30, 149]) {
-      b.ellipse(x - 3, y - 3, 7, 7, rgb(0x2a2a30));
-      b.ellipse(x - 2, y - 2, 5, 5, rgb(0xfff2a8));
-    }
-    const by = y + 40;
-    for (const [x, c] of [
-      [24, rgb(0xee1c2f)],
-      [142, rgb(0x3a55a4)],
-    ] as const) {
-      b.rect(x, by, 14, 9, c);
-      b.rect(x + 2, by + 2, 10, 1, rgb(0xffffff));
-      b.rect(x + 2, by + 5, 7, 1, rgb(0xffffff));
-      b.rect(x, by + 9, 14, 1, shade(c, -0.4));
-    }
-  }
-  // Trees: round canopies on the grass, drawn across the tile edges so the sides match.
-  const trees: [number, number][] = [
-    [2, 30],
-    [176, 110],
-    [8, 170],
-    [170, 250],
-    [-2, 282],
-    [166, 12],
+}
+
+/**
+ * The near layer: what hangs over the street, moving faster than it: tree crowns over the
+ * verges, strings of pennants across the road and balloons on the lamp posts.
+ */
+export function backgroundNear(): Bitmap {
+  const b = new Bitmap(BG_W, NEAR_H);
+  const crowns: [number, number, number][] = [
+    [4, 40, 13],
+    [-2, 150, 11],
+    [6, 290, 14],
+    [2, 420, 12],
+    [BG_W - 5, 100, 12],
+    [BG_W + 1, 230, 14],
+    [BG_W - 6, 350, 13],
+    [BG_W - 1, 470, 11],
   ];
-  for (const [tx, ty] of trees) {
-    wrapped(b, (ox, oy) => {
-      b.ellipse(tx - 10 + ox + 2, ty - 10 + oy + 3, 20, 20, rgb(0x24401f, 160));
-      b.ellipse(tx - 10 + ox, ty - 10 + oy, 20, 20, rgb(0x2f5a2a));
-      b.ellipse(tx - 7 + ox, ty - 8 + oy, 12, 11, rgb(0x3f7a36));
-      b.ellipse(tx - 5 + ox, ty - 7 + oy, 5, 4, rgb(0x5a9a46));
-    });
-  }
-  // Flower beds.
-  for (let i = 0; i < 40; i++) {
-    const x = i % 2 === 0 ? 3 + rng.int(16) : 161 + rng.int(16);
-    const y = rng.int(BG_H);
-    b.set(x, y, i % 3 === 0 ? rgb(0xf5c542) : rgb(0xff8fb0));
-  }
+  for (const [cx, cy, r] of crowns) wrappedY(NEAR_H, (oy) => canopy(b, cx, cy + oy, r));
+  bunting(b, 120);
+  bunting(b, 360);
+  balloons(b, 25, 240);
+  balloons(b, BG_W - 40, 10);
   return b;
 }

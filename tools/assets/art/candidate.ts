@@ -1,206 +1,353 @@
-import { Bitmap, rgb, shade } from './bitmap.ts';
-import { P, arm, box, frame, head, ink, legs, suit } from './figure.ts';
+import type { Bitmap } from './bitmap.ts';
+import { Art, fit } from './art.ts';
+import { R } from './palette.ts';
 
-const HAIR = rgb(0xe9e4d2);
-const SUIT = P.navy;
+/** The candidate's art grid: his 80 × 80 logical figure in 2-pixel art pixels. */
+export const CANDIDATE_ART = 40;
 
-/** What a skin adds to the candidate: drawn behind the figure, over it, or instead of parts of it. */
+/** What a skin changes: drawn behind the figure, over it, or in place of the hair or jacket. */
 interface SkinLook {
-  behind?: (b: Bitmap, f: number) => void;
-  front?: (b: Bitmap, f: number) => void;
-  jacket?: number;
+  behind?: (a: Art, f: number) => void;
+  front?: (a: Art, f: number) => void;
+  jacket?: typeof R.navy;
   noHair?: boolean;
-  frontHand?: (f: number) => [number, number];
+  /** The front hand's position in each frame, when the skin holds something. */
+  hand?: (f: number) => [number, number];
 }
 
-const hands = {
-  back: (f: number): [number, number] => (f === 0 ? [9, 34] : [6, 32]),
-  front: (f: number): [number, number] => (f === 0 ? [26, 34] : [29, 31]),
-};
+/** The standing frame and the stride frame: how the body moves between them. */
+const pose = [
+  { bob: 0, backHand: [10, 28], frontHand: [27, 28], legs: 'stand' },
+  { bob: 1, backHand: [13, 29], frontHand: [24, 29], legs: 'stride' },
+] as const;
+
+function legs(a: Art, f: number): void {
+  const pants = R.navy;
+  const shoe = R.grey;
+  if (pose[f].legs === 'stand') {
+    a.part(pants, (m) => m.rect(14, 31, 5, 6, 0xff));
+    a.part(pants, (m) => m.rect(21, 31, 5, 6, 0xff));
+    a.part(shoe, (m) => m.rect(13, 37, 6, 2, 0xff).rect(19, 38, 1, 1, 0xff));
+    a.part(shoe, (m) => m.rect(21, 37, 6, 2, 0xff).rect(27, 38, 1, 1, 0xff));
+  } else {
+    a.part(pants, (m) =>
+      m.polygon(
+        [
+          [14, 31],
+          [19, 31],
+          [15, 37],
+          [10, 37],
+        ],
+        0xff,
+      ),
+    );
+    a.part(pants, (m) =>
+      m.polygon(
+        [
+          [20, 31],
+          [25, 31],
+          [30, 37],
+          [25, 37],
+        ],
+        0xff,
+      ),
+    );
+    a.part(shoe, (m) => m.rect(9, 37, 6, 2, 0xff));
+    a.part(shoe, (m) => m.rect(25, 37, 6, 2, 0xff).rect(31, 38, 1, 1, 0xff));
+  }
+}
+
+function arm(a: Art, sx: number, sy: number, hx: number, hy: number, sleeve: typeof R.navy): void {
+  a.part(sleeve, (m) => {
+    for (let d = 0; d < 3; d++) m.line(sx + d, sy, hx + d, hy, 0xff);
+  });
+  a.part(R.skin, (m) => m.rect(hx, hy + 1, 3, 3, 0xff));
+}
+
+function torso(a: Art, bob: number, jacket: typeof R.navy): void {
+  const y = 18 + bob;
+  // A broad jacket with a comfortable front.
+  a.part(jacket, (m) =>
+    m.polygon(
+      [
+        [12, y],
+        [27, y],
+        [28, y + 6],
+        [28, y + 12],
+        [26, y + 14],
+        [13, y + 14],
+        [11, y + 6],
+      ],
+      0xff,
+    ),
+  );
+  // Shirt front and the over-long red tie.
+  a.part(
+    R.white,
+    (m) =>
+      m.polygon(
+        [
+          [17, y],
+          [23, y],
+          [20, y + 6],
+        ],
+        0xff,
+      ),
+    'shadow',
+  );
+  a.part(R.red, (m) =>
+    m.rect(19, y, 3, 2, 0xff).polygon(
+      [
+        [19, y + 2],
+        [22, y + 2],
+        [23, y + 13],
+        [21, y + 15],
+        [19, y + 13],
+      ],
+      0xff,
+    ),
+  );
+  // Lapel edges and a button.
+  a.dot(jacket[0], [16, y + 1], [16, y + 2], [17, y + 3], [17, y + 4], [18, y + 5]);
+  a.dot(jacket[0], [24, y + 1], [24, y + 2], [23, y + 3], [23, y + 4], [22, y + 5]);
+  a.dot(R.gold[2], [24, y + 9]);
+  // A campaign pin on the lapel.
+  a.dot(R.red[2], [15, y + 3]);
+  a.dot(R.white[2], [15, y + 2]);
+}
+
+function head(a: Art, bob: number, hair: boolean): void {
+  const y = bob;
+  // Neck, then the big square-jawed head turned to the right.
+  a.part(R.skin, (m) => m.rect(18, y + 15, 5, 4, 0xff), 'shadow');
+  a.part(R.skin, (m) =>
+    m
+      .ellipse(12, y + 2, 17, 15, 0xff)
+      .rect(15, y + 12, 13, 5, 0xff)
+      .rect(28, y + 8, 1, 4, 0xff),
+  );
+  // Ear at the back of the head.
+  a.part(R.skin, (m) => m.rect(12, y + 9, 2, 4, 0xff));
+  a.dot(R.blush[0], [13, y + 10], [13, y + 11]);
+  if (hair) {
+    // The signature platinum swoop: up from the nape, over the crown and out past the brow.
+    a.part(R.hair, (m) =>
+      m.polygon(
+        [
+          [11, y + 10],
+          [11, y + 4],
+          [13, y + 2],
+          [18, y + 1],
+          [23, y],
+          [29, y],
+          [33, y + 2],
+          [34, y + 5],
+          [32, y + 7],
+          [31, y + 5],
+          [28, y + 4],
+          [21, y + 4],
+          [17, y + 5],
+          [15, y + 7],
+          [14, y + 10],
+        ],
+        0xff,
+      ),
+    );
+    // The swoop's crest and the strand line under it.
+    a.dot(R.hair[3], [20, y + 1], [21, y + 1], [24, y + 1], [25, y + 1], [26, y + 1], [31, y + 2]);
+    a.dot(R.hair[2], [32, y + 3], [32, y + 4]);
+    a.dot(R.hair[0], [16, y + 3], [17, y + 3], [18, y + 2], [27, y + 3], [28, y + 3], [29, y + 3]);
+    a.dot(R.hair[0], [12, y + 8], [13, y + 9], [32, y + 6]);
+  }
+  // Face: heavy dark brows (the near one raised), narrowed eyes, a big nose and a smirk.
+  a.map(18, y + 5, ['......kk', '.kkk.kk.', '........'], { k: R.grey[1] });
+  a.map(18, y + 8, ['.ddd.dd.', '.Wk..Wk.'], { d: R.skin[0], W: R.white[2], k: R.ink[0] });
+  a.map(27, y + 8, ['s..', 'ss.', 'sss', 'dd.'], { s: R.skin[1], d: R.skin[0] });
+  a.map(20, y + 12, ['......k', 'kkkkkk.', '.llll..'], { k: R.blush[0], l: R.skin[0] });
+  a.dot(R.blush[1], [17, y + 11], [18, y + 11]);
+}
+
+const olive = [R.green[0], R.brown[2], R.brown[3]] as const;
 
 const looks: Record<string, SkinLook> = {
   default: {},
   hat: {
-    noHair: true,
-    front: (b) => {
-      // A straw campaign boater with a striped band.
-      const straw = rgb(0xe8c46a);
-      b.rect(12, 7, 3, 6, HAIR);
-      b.rect(8, 6, 25, 2, straw);
-      b.rect(13, 0, 15, 6, straw);
-      b.rect(13, 0, 15, 1, shade(straw, 0.35));
-      b.rect(13, 3, 15, 1, P.blue);
-      b.rect(13, 4, 15, 1, P.red);
-      b.rect(8, 7, 25, 1, shade(straw, -0.3));
+    front: (a, f) => {
+      // A straw campaign boater with a red and blue band, tipped forward.
+      const y = pose[f].bob;
+      a.part(R.gold.slice(1), (m) => m.rect(8, y + 4, 27, 2, 0xff));
+      a.part(R.gold.slice(1), (m) => m.rect(14, y, 16, 4, 0xff));
+      a.rect(14, y + 2, 16, 1, R.red[1]).rect(14, y + 3, 16, 1, R.blue[1]);
+      a.dot(R.gold[0], [9, y + 5], [34, y + 5]);
     },
   },
   golf_club: {
-    frontHand: (f) => (f === 0 ? [27, 30] : [29, 28]),
-    front: (b, f) => {
-      const [hx, hy] = f === 0 ? [28, 31] : [30, 29];
-      b.line(hx, hy, hx + 6, hy + 20, P.silver);
-      b.line(hx + 1, hy, hx + 7, hy + 20, P.grey);
-      b.rect(hx + 5, hy + 20, 6, 3, P.silver);
-      b.rect(hx - 1, hy - 1, 3, 4, P.black);
-      b.ellipse(34, 50, 4, 4, P.white);
+    hand: (f) => (f === 0 ? [25, 22] : [25, 23]),
+    behind: (a, f) => {
+      // A driver resting on the shoulder, its head up behind the candidate.
+      const y = pose[f].bob;
+      a.part(R.silver, (m) => m.line(27, y + 24, 6, y + 6, 0xff).line(27, y + 25, 6, y + 7, 0xff));
+      a.part(R.grey, (m) => m.rect(2, y + 3, 6, 4, 0xff).rect(3, y + 2, 4, 1, 0xff));
+    },
+    front: (a, f) => {
+      const y = pose[f].bob;
+      // A white golf glove on the gripping hand and a ball at his feet.
+      a.part(R.white, (m) => m.rect(25, y + 23, 3, 3, 0xff));
+      a.part(R.white, (m) => m.rect(33, 36, 3, 3, 0xff));
     },
   },
   bandage: {
-    front: (b) => {
-      // A big white patch over the ear with a small red mark.
-      b.rect(14, 8, 7, 7, P.white);
-      b.rect(13, 9, 9, 5, P.white);
-      b.rect(16, 10, 3, 3, P.red);
-      b.rect(13, 7, 1, 9, P.offWhite);
-      b.rect(21, 7, 1, 9, P.offWhite);
+    front: (a, f) => {
+      // A big gauze pad over the ear, taped on with a pink cross.
+      const y = pose[f].bob;
+      a.part(R.white, (m) => m.rect(10, y + 7, 7, 7, 0xff));
+      a.rect(10, y + 10, 7, 1, R.pink[2]).rect(13, y + 7, 1, 7, R.pink[2]);
+      a.part(R.white, (m) => m.rect(17, y + 6, 10, 1, 0xff), 'shadow');
     },
   },
   flag: {
-    frontHand: (f) => (f === 0 ? [27, 26] : [28, 24]),
-    behind: (b, f) => {
-      const top = f === 0 ? 0 : 1;
-      const wave = f === 0 ? 0 : 1;
-      b.rect(29, top, 2, 53 - top, P.brown);
-      b.rect(29, top, 2, 1, P.gold);
+    hand: (f) => (f === 0 ? [27, 24] : [27, 25]),
+    behind: (a, f) => {
+      // The Quorvian standard on a tall pole, flying: blue with a gold star between red bars.
+      const wave = f === 0 ? [0, 0, 1, 1, 1, 0, 0, 1, 1] : [1, 1, 0, 0, 0, 1, 1, 0, 0];
+      a.part(R.brown, (m) => m.rect(29, 2, 2, 37, 0xff));
+      a.part(R.gold, (m) => m.rect(29, 0, 2, 2, 0xff));
       for (let i = 0; i < 9; i++) {
-        const dy = (i + wave) % 3 === 0 ? 1 : 0;
-        b.rect(31 + i, top + 2 + dy, 1, 4, P.blue);
-        b.rect(31 + i, top + 6 + dy, 1, 3, P.white);
-        b.rect(31 + i, top + 9 + dy, 1, 3, P.red);
+        const x = 31 + i;
+        const t = 3 + wave[i];
+        a.rect(x, t, 1, 2, R.red[2]);
+        a.rect(x, t + 2, 1, 6, R.blue[1]);
+        a.rect(x, t + 8, 1, 2, R.red[2]);
+        a.dot(R.ink[0], [x, t - 1], [x, t + 10]);
       }
-      b.set(33, top + 3, P.white);
-      b.set(35, top + 4, P.white);
+      const sy = 7 + wave[4];
+      a.map(33, sy - 2, ['..g..', '.ggg.', 'ggggg', '.g.g.'], { g: R.gold[2] });
+      a.dot(R.red[0], [31, 4 + wave[0]]);
     },
   },
   body_armor: {
-    front: (b) => {
-      const vest = rgb(0x4a5a36);
-      box(b, 11, 20, 17, 15, vest);
-      b.rect(13, 19, 3, 2, vest);
-      b.rect(23, 19, 3, 2, vest);
-      b.rect(14, 24, 11, 5, shade(vest, -0.3));
-      b.rect(15, 25, 9, 3, P.gold);
-      b.rect(11, 31, 17, 2, shade(vest, -0.2));
-      b.set(13, 32, P.silver);
-      b.set(25, 32, P.silver);
+    front: (a, f) => {
+      // A tactical vest over the suit, with a name plate and pouches.
+      const y = 18 + pose[f].bob;
+      a.part(olive, (m) =>
+        m
+          .rect(12, y + 2, 16, 10, 0xff)
+          .rect(13, y, 4, 2, 0xff)
+          .rect(23, y, 4, 2, 0xff),
+      );
+      a.part(R.grey, (m) => m.rect(15, y + 4, 10, 4, 0xff));
+      a.map(16, y + 5, ['w.w.ww', '.w.w.w'], { w: R.white[1] });
+      a.part(olive, (m) => m.rect(13, y + 9, 4, 3, 0xff).rect(23, y + 9, 4, 3, 0xff));
     },
   },
   cat: {
-    front: (b, f) => {
-      // An orange cat lounging on the candidate's head.
-      const c = P.orange;
+    front: (a, f) => {
+      // An orange cat lounging across the swoop, its tail hanging down the back.
       const y = f === 0 ? 0 : 1;
-      b.rect(11, y + 3, 18, 5, c);
-      b.rect(24, y, 6, 6, c);
-      b.set(24, y - 1, c);
-      b.set(29, y - 1, c);
-      b.set(28, y + 2, P.green);
-      b.set(25, y + 2, P.green);
-      b.rect(26, y + 4, 2, 1, P.pink);
-      for (let i = 12; i < 24; i += 3) b.set(i, y + 4, shade(c, -0.3));
-      b.rect(8, y + 5 + f, 4, 2, c);
-      b.rect(7, y + 7 + f, 2, 4, c);
+      a.part(R.orange, (m) => m.ellipse(12, y + 1, 18, 6, 0xff));
+      a.part(R.orange, (m) =>
+        m
+          .rect(25, y, 7, 6, 0xff)
+          .rect(25, y - 1, 2, 1, 0xff)
+          .rect(30, y - 1, 2, 1, 0xff),
+      );
+      a.dot(R.green[3], [27, y + 2], [30, y + 2]);
+      a.dot(R.pink[2], [28, y + 4], [29, y + 4]);
+      a.dot(R.orange[0], [15, y + 3], [18, y + 3], [21, y + 3]);
+      a.part(R.orange, (m) => m.rect(9, y + 4 + f, 3, 2, 0xff).rect(8, y + 6 + f, 2, 5, 0xff));
     },
   },
   dog: {
-    front: (b, f) => {
-      // A small dog trotting at the candidate's heels.
-      const c = rgb(0xb07a48);
+    front: (a, f) => {
+      // A small terrier trotting at his heels, tail wagging.
       const up = f === 0 ? 0 : 1;
-      b.rect(1, 44 - up, 9, 5, c);
-      b.rect(6, 40 - up, 5, 5, c);
-      b.rect(5, 41 - up, 2, 4, shade(c, -0.35));
-      b.set(9, 42 - up, P.eye);
-      b.set(11, 43 - up, P.eye);
-      b.rect(0, 42 - up, 2, 2, c);
-      b.rect(2, 49, 2, 3, c);
-      b.rect(7, 49 - up, 2, 3 + up, c);
-      b.rect(6, 45 - up, 3, 1, P.red);
+      const c = [R.brown[2], R.brown[3], R.orange[3]] as const;
+      a.part(c, (m) => m.rect(1, 31 - up, 9, 5, 0xff));
+      a.part(c, (m) => m.rect(6, 27 - up, 6, 5, 0xff).rect(11, 29 - up, 2, 2, 0xff));
+      a.part([R.brown[0], R.brown[1]], (m) => m.rect(6, 27 - up, 2, 4, 0xff));
+      a.dot(R.ink[0], [10, 28 - up], [13, 29 - up]);
+      a.rect(6, 32 - up, 4, 1, R.red[2]);
+      a.part(c, (m) => m.rect(0, 28 - up - f, 2, 3, 0xff));
+      a.part(c, (m) => m.rect(2, 36, 2, 3, 0xff).rect(8, 36 - up, 2, 3 + up, 0xff));
     },
   },
   cowboy: {
-    noHair: true,
-    front: (b) => {
-      const hat = rgb(0x8a5a2b);
-      b.rect(12, 7, 3, 5, HAIR);
-      b.rect(7, 5, 26, 2, hat);
-      b.rect(14, 0, 12, 5, hat);
-      b.rect(16, -1, 8, 1, hat);
-      b.rect(14, 4, 12, 1, shade(hat, -0.4));
-      b.rect(19, 0, 2, 2, shade(hat, -0.25));
+    front: (a, f) => {
+      // A ten-gallon hat with a curled brim and a silver band.
+      const y = pose[f].bob;
+      const hat = R.brown.slice(1);
+      a.part(hat, (m) =>
+        m
+          .rect(8, y + 4, 27, 2, 0xff)
+          .rect(7, y + 3, 2, 1, 0xff)
+          .rect(34, y + 3, 2, 1, 0xff),
+      );
+      a.part(hat, (m) => m.rect(15, y - 1, 14, 5, 0xff));
+      a.rect(15, y + 3, 14, 1, R.silver[1]);
+      a.dot(R.brown[1], [21, y], [22, y]);
     },
   },
   vostrak: {
-    noHair: true,
-    jacket: rgb(0x5a2330),
-    front: (b) => {
-      // A tall fur hat and a long coat with gold buttons.
-      const fur = rgb(0x5b4636);
-      b.rect(12, 0, 16, 7, fur);
-      b.rect(11, 2, 18, 5, fur);
-      for (let i = 12; i < 28; i += 2) b.set(i, 1 + (i % 4 === 0 ? 1 : 0), shade(fur, 0.3));
-      b.rect(11, 6, 3, 7, fur);
-      b.rect(11, 34, 17, 6, rgb(0x5a2330));
-      b.rect(11, 34, 1, 6, shade(rgb(0x5a2330), -0.25));
-      for (let y = 23; y < 39; y += 4) b.set(17, y, P.gold);
-      b.rect(12, 19, 15, 2, fur);
+    jacket: [R.red[0], R.red[0], R.red[1]],
+    front: (a, f) => {
+      // A tall fur hat with ear flaps and a long greatcoat with gold buttons and a fur collar.
+      const y = pose[f].bob;
+      const fur = [R.brown[0], R.brown[1], R.brown[2]] as const;
+      a.part(fur, (m) => m.rect(13, y - 1, 17, 6, 0xff).rect(11, y + 4, 4, 8, 0xff));
+      a.dot(R.brown[3], [15, y], [18, y + 1], [21, y], [24, y + 1], [27, y]);
+      a.part(R.red.slice(0, 2), (m) => m.rect(13, y + 31, 14, 5, 0xff));
+      a.part(fur, (m) => m.rect(13, y + 18, 14, 2, 0xff));
+      for (const by of [22, 26, 30, 34]) a.dot(R.gold[2], [17, y + by]);
     },
   },
   rocketman: {
-    noHair: true,
-    behind: (b, f) => {
+    behind: (a, f) => {
       // A jet pack with two flickering flames.
-      b.rect(4, 20, 8, 15, P.silver);
-      b.rect(4, 20, 2, 15, P.grey);
-      b.rect(5, 18, 6, 2, P.red);
-      b.rect(5, 35, 3, 2, P.grey);
-      b.rect(9, 35, 3, 2, P.grey);
-      const len = f === 0 ? 6 : 9;
-      b.rect(5, 37, 3, len, P.orange);
-      b.rect(9, 37, 3, len - 2, P.orange);
-      b.rect(6, 37, 1, len - 2, P.gold);
-      b.rect(10, 37, 1, len - 3, P.gold);
+      a.part(R.silver, (m) => m.rect(5, 19, 7, 13, 0xff));
+      a.part(R.red, (m) => m.rect(6, 17, 5, 2, 0xff));
+      const len = f === 0 ? 5 : 8;
+      a.part(R.orange.slice(1), (m) => m.rect(5, 32, 3, len, 0xff).rect(9, 32, 3, len - 2, 0xff));
+      a.dot(R.gold[3], [6, 33], [10, 33], [6, 34]);
     },
-    front: (b) => {
-      b.rect(12, 1, 16, 6, P.white);
-      b.rect(11, 3, 2, 11, P.white);
-      b.rect(13, 0, 13, 1, P.white);
-      b.rect(20, 7, 8, 5, rgb(0x7fd3ff, 200));
-      b.rect(14, 2, 6, 2, P.red);
+    front: (a, f) => {
+      // A glass space helmet with a silver rim.
+      const y = pose[f].bob;
+      a.px.ellipse(9, y - 0, 26, 19, 0x9cb6ee50);
+      a.part(R.silver, (m) => m.rect(12, y + 17, 17, 2, 0xff));
+      a.dot(R.white[2], [14, y + 3], [13, y + 4], [13, y + 5]);
     },
   },
 };
 
-/** One frame of the candidate in a skin: frame 0 stands, frames 0 and 1 walk. */
-export function candidateFrame(skinId: string, f: number): Bitmap {
+/** The candidate in a skin at art resolution: frame 0 stands, frames 0 and 1 walk. */
+export function candidateArt(skinId: string, f: number): Art {
   const look = looks[skinId];
   if (!look) throw new Error(`Unknown skin ${skinId}`);
-  const b = frame();
-  look.behind?.(b, f);
-  const jacket = look.jacket ?? SUIT;
-  const [bx, by] = hands.back(f);
-  arm(b, 11, 20, bx, by, shade(jacket, -0.2), P.skin);
-  legs(b, f, 13, 37, 12, 13, rgb(0x1c2344), P.black);
-  suit(b, 11, 19, 17, 19, jacket, P.white, P.red);
-  b.rect(18, 17, 4, 3, P.skin);
-  head(b, 13, 5, 14, 13, P.skin, { grin: true });
-  b.rect(25, 15, 2, 2, shade(P.skin, -0.1));
-  if (!look.noHair) {
-    // A towering silver pompadour swept forward.
-    b.rect(12, 2, 15, 5, HAIR);
-    b.rect(14, 0, 13, 2, HAIR);
-    b.rect(26, 1, 4, 3, HAIR);
-    b.rect(12, 6, 3, 6, HAIR);
-    b.rect(15, 1, 9, 1, shade(HAIR, 0.5));
-    b.rect(13, 4, 10, 1, shade(HAIR, -0.15));
-  }
-  const [fx, fy] = (look.frontHand ?? hands.front)(f);
-  arm(b, 24, 20, fx, fy, jacket, P.skin);
-  look.front?.(b, f);
-  return ink(b);
+  const a = new Art(CANDIDATE_ART, CANDIDATE_ART);
+  const p = pose[f];
+  const jacket = look.jacket ?? R.navy;
+  look.behind?.(a, f);
+  arm(a, 12, 19 + p.bob, p.backHand[0], p.backHand[1], [R.navy[0], R.navy[0], R.navy[1]]);
+  legs(a, f);
+  torso(a, p.bob, jacket);
+  head(a, p.bob, !look.noHair);
+  const [hx, hy] = look.hand?.(f) ?? p.frontHand;
+  arm(a, 25, 19 + p.bob, hx, hy, jacket);
+  look.front?.(a, f);
+  return a.ink();
 }
 
-/** The candidate's head alone, for icons: a square crop around the face and hair. */
+/** The candidate's figure at art resolution, for pictures and icons. */
+export function candidateFigure(skinId: string, f: number): Bitmap {
+  return candidateArt(skinId, f).px;
+}
+
+/** One frame of a skin's sprite sheet: the art resampled into the 40 × 54 file frame. */
+export function candidateFrame(skinId: string, f: number): Bitmap {
+  return fit(candidateArt(skinId, f).px, 40, 54, CANDIDATE_ART, CANDIDATE_ART);
+}
+
+/** The candidate's head alone, for icons. */
 export function candidateHead(): Bitmap {
-  return candidateFrame('default', 0).crop(8, 0, 24, 24);
+  return candidateFigure('default', 0).crop(8, 0, 24, 24);
 }

@@ -1,417 +1,409 @@
-import { Bitmap, rgb, shade } from './bitmap.ts';
-import { P, arm, box, frame, head, ink, legs, suit } from './figure.ts';
+import { Art } from './art.ts';
+import { arm, eyes, head, legs, tone } from './figure.ts';
+import { R } from './palette.ts';
 
-type Draw = (f: number) => Bitmap;
+type Draw = (f: number) => Art;
 
-/** A hooded assassin in black with a glinting dagger, creeping forward. */
+/** Art grid of the 40 × 54 enemies (50 × 67.5 logical pixels). */
+const W = 25;
+const H = 34;
+
+/** A hooded assassin creeping forward: eyes glowing in the hood, a dagger raised to strike. */
 const assassin: Draw = (f) => {
-  const b = frame();
-  const cloth = rgb(0x2c2438);
-  const trim = rgb(0x4a3d5e);
-  legs(b, f, 12, 34, 14, 16, shade(cloth, 0.1), P.black);
-  b.polygon(
-    [
-      [8, 20],
-      [30, 20],
-      [32, 38],
-      [6, 38],
-    ],
-    cloth,
-  );
-  b.rect(8, 20, 1, 18, trim);
-  b.rect(9, 30, 22, 2, rgb(0x7a1f2b));
-  arm(b, 9, 21, f === 0 ? 7 : 6, f === 0 ? 32 : 30, shade(cloth, -0.2), P.skin);
-  // Hood with a mask and narrow red eyes.
-  b.ellipse(9, 2, 22, 20, cloth);
-  b.rect(10, 12, 18, 9, cloth);
-  b.rect(15, 8, 13, 8, P.skinTan);
-  b.rect(15, 12, 13, 4, rgb(0x1e1828));
-  b.rect(22, 9, 4, 2, P.red);
-  b.rect(17, 9, 3, 2, P.red);
-  b.rect(11, 4, 4, 10, trim);
-  const hy = f === 0 ? 24 : 21;
-  arm(b, 25, 21, 28, hy, cloth, P.skinTan);
-  b.rect(30, hy - 7, 2, 8, P.silver);
-  b.set(31, hy - 8, P.white);
-  b.rect(28, hy, 6, 1, P.gold);
-  return ink(b);
-};
-
-/** A cabaret showgirl with a feather headdress and a long pink boa that swings. */
-const showgirl: Draw = (f) => {
-  const b = frame();
-  const dress = rgb(0xe03c8a);
-  const boa = rgb(0xff8fd0);
-  // Long legs in heels, one kicking in frame 1.
-  if (f === 0) {
-    b.rect(16, 36, 3, 15, P.skin);
-    b.rect(22, 36, 3, 15, P.skin);
-    b.rect(15, 51, 4, 2, P.red);
-    b.rect(22, 51, 4, 2, P.red);
-  } else {
-    b.rect(16, 36, 3, 15, P.skin);
-    b.polygon(
+  const a = new Art(W, H);
+  const cloth = R.night;
+  legs(a, f, 8, 27, 5, R.grey, R.ink, 3, 2);
+  a.part(cloth, (m) =>
+    m.polygon(
       [
-        [22, 36],
-        [25, 36],
-        [31, 46],
-        [29, 48],
+        [6, 11],
+        [18, 11],
+        [21, 29],
+        [3, 29],
       ],
-      P.skin,
-    );
-    b.rect(15, 51, 4, 2, P.red);
-    b.rect(29, 47, 3, 3, P.red);
-  }
-  b.polygon(
-    [
-      [15, 20],
-      [26, 20],
-      [28, 37],
-      [13, 37],
-    ],
-    dress,
+      0xff,
+    ),
   );
-  for (let y = 22; y < 37; y += 3) for (let x = 15 + (y % 2); x < 27; x += 3) b.set(x, y, P.gold);
-  b.rect(13, 36, 16, 2, P.gold);
-  b.rect(19, 17, 3, 3, P.skin);
-  head(b, 14, 6, 13, 12, P.skin, { grin: true });
-  b.rect(23, 9, 2, 1, P.eye);
-  b.set(25, 14, P.red);
-  // Golden curls and a tall feather headdress.
-  b.rect(13, 4, 12, 4, P.gold);
-  b.rect(12, 6, 4, 12, P.gold);
-  b.rect(14, 3, 10, 1, shade(P.gold, 0.3));
-  b.rect(18, 0, 3, 4, P.pink);
-  b.rect(21, 1, 2, 3, rgb(0xb46bff));
-  b.rect(16, 1, 2, 3, rgb(0xb46bff));
-  b.set(19, 0, P.white);
-  arm(b, 25, 21, f === 0 ? 28 : 29, f === 0 ? 14 : 12, P.skin, P.skin);
-  // The boa: round over the shoulders, its end hanging out to the left.
-  const sway = f === 0 ? 0 : 2;
-  for (let i = 0; i < 7; i++) b.ellipse(12 + i * 2, 18 + (i % 2), 4, 4, boa);
-  for (let i = 0; i < 6; i++) b.ellipse(6 + sway - (i % 2), 18 + i * 2, 5, 4, boa);
-  for (let i = 0; i < 5; i++) b.ellipse(27 + (i % 2), 12 + i * 2 - sway, 4, 4, boa);
-  b.set(8, 21, P.white);
-  b.set(7, 26, P.white);
-  return ink(b);
+  a.rect(5, 19, 15, 2, R.red[1]).dot(R.red[3], [5, 19]);
+  // The cloak's folds.
+  a.dot(cloth[0], [9, 22], [9, 23], [9, 24], [14, 23], [14, 24], [14, 25], [14, 26]);
+  arm(
+    a,
+    6,
+    13,
+    f === 0 ? 4 : 3,
+    f === 0 ? 21 : 19,
+    tone(R.night[0], R.night[0], R.night[1]),
+    R.grey,
+  );
+  // The hood, the shadowed face and the glowing eyes over a mask.
+  a.part(cloth, (m) =>
+    m.ellipse(5, 1, 14, 14, 0xff).polygon(
+      [
+        [6, 3],
+        [10, 0],
+        [12, 2],
+      ],
+      0xff,
+    ),
+  );
+  a.part(tone(R.ink[0], R.grey[0]), (m) => m.rect(11, 5, 7, 6, 0xff), 'flat');
+  a.dot(R.red[3], [13, 7], [16, 7]);
+  a.dot(R.red[2], [12, 7], [15, 7]);
+  a.part(R.grey, (m) => m.rect(11, 9, 7, 2, 0xff), 'lit');
+  // The dagger: high in the stance frame, thrust forward in the next.
+  const [hx, hy] = f === 0 ? [20, 7] : [21, 12];
+  arm(a, 17, 13, hx, hy, cloth, R.grey);
+  a.part(R.silver, (m) => m.rect(hx + 1, hy - 6, 1, 6, 0xff), 'lit');
+  a.dot(R.white[2], [hx + 1, hy - 7]);
+  a.rect(hx - 1, hy - 1, 4, 1, R.gold[2]);
+  return a.ink();
 };
 
-/** Dorvalle, a towering tycoon: top hat, gold chain, a suit as wide as a bus. */
+/** A cabaret showgirl: a towering plume headdress, a sequinned gown and a swinging boa. */
+const showgirl: Draw = (f) => {
+  const a = new Art(W, H);
+  const gown = R.pink;
+  const sway = f === 0 ? 0 : 1;
+  // Heels under the hem.
+  a.part(R.red, (m) => m.rect(9, 31, 3, 2, 0xff).rect(14, 31, 3, 2, 0xff));
+  a.part(gown, (m) =>
+    m.polygon(
+      [
+        [10, 12],
+        [17, 12],
+        [17, 22],
+        [19 + sway, 31],
+        [7 - sway, 31],
+        [10, 22],
+      ],
+      0xff,
+    ),
+  );
+  for (let y = 14; y < 30; y += 3)
+    for (let x = 9 + ((y / 3) % 2); x < 18; x += 3) a.dot(R.pink[3], [x, y]);
+  a.rect(9, 21, 9, 1, R.gold[2]);
+  // Arm on the hip, the other up with a feather fan.
+  arm(a, 16, 13, 18, 18, R.skin);
+  const fy = f === 0 ? 4 : 6;
+  arm(a, 16, 12, 19, fy + 4, R.skin);
+  a.part(R.white, (m) => m.ellipse(18, fy - 2, 6, 6, 0xff));
+  a.dot(R.pink[2], [20, fy - 1], [21, fy], [19, fy]);
+  // Face under golden curls.
+  head(a, 10, 4, 7, 8, R.skin);
+  eyes(a, 15, 7, 3);
+  a.dot(R.red[2], [15, 10], [16, 10]);
+  a.dot(R.pink[2], [12, 9]);
+  a.part(R.gold, (m) => m.rect(9, 3, 8, 2, 0xff).rect(9, 4, 2, 7, 0xff));
+  // The headdress: three tall plumes on a jewelled band.
+  a.part(R.pink, (m) => m.ellipse(11, 0, 4, 5, 0xff));
+  a.part(R.night.slice(1), (m) => m.ellipse(14, 0, 3, 4, 0xff).ellipse(8, 1, 3, 4, 0xff));
+  a.rect(10, 3, 6, 1, R.gold[3]).dot(R.blue[3], [13, 3]);
+  // The boa over the shoulders, its end hanging out to the left.
+  for (let i = 0; i < 4; i++) a.part(R.pink.slice(1), (m) => m.ellipse(9 + i * 2, 11, 3, 3, 0xff));
+  for (let i = 0; i < 4; i++)
+    a.part(R.pink.slice(1), (m) => m.ellipse(5 - sway + (i % 2), 8 + i * 2, 4, 3, 0xff));
+  a.dot(R.white[2], [6 - sway, 9], [9, 11]);
+  return a.ink();
+};
+
+/** Dorvalle, the tycoon three storeys tall: he fills his frame from top hat to shoe caps. */
 const dorvalle: Draw = (f) => {
-  const b = frame(100, 101);
-  const suitC = rgb(0x2e6b48);
-  const hat = rgb(0x1f1a26);
-  // Legs, stomping.
-  const step = f === 0 ? 0 : 3;
-  b.rect(28 - step, 86, 16, 12, shade(suitC, -0.3));
-  b.rect(56 + step, 86, 16, 12, shade(suitC, -0.3));
-  b.rect(25 - step, 97, 21, 4, P.black);
-  b.rect(55 + step, 97, 21, 4, P.black);
-  // The huge body.
-  b.ellipse(10, 56, 80, 40, suitC);
-  b.rect(18, 60, 64, 28, suitC);
-  b.rect(10, 70, 6, 10, suitC);
-  b.polygon(
-    [
-      [46, 58],
-      [64, 58],
-      [55, 82],
-    ],
-    P.white,
+  const a = new Art(25, 26);
+  const suit = R.green;
+  const step = f === 0 ? 0 : 1;
+  // Shoes and pillar legs.
+  a.part(R.grey, (m) => m.rect(3 - step, 23, 8, 2, 0xff).rect(14 + step, 23, 8, 2, 0xff));
+  a.part(tone(R.green[0], R.green[1], R.green[1]), (m) =>
+    m.rect(5 - step, 20, 5, 3, 0xff).rect(15 + step, 20, 5, 3, 0xff),
   );
-  b.polygon(
-    [
-      [53, 60],
-      [57, 60],
-      [58, 78],
-      [55, 82],
-      [52, 78],
-    ],
-    P.gold,
+  // The vast body, wider than the track.
+  a.part(suit, (m) => m.ellipse(1, 10, 23, 13, 0xff).rect(4, 11, 17, 9, 0xff));
+  a.part(
+    R.white,
+    (m) =>
+      m.polygon(
+        [
+          [10, 11],
+          [15, 11],
+          [12.5, 16],
+        ],
+        0xff,
+      ),
+    'shadow',
   );
-  b.rect(18, 60, 2, 28, shade(suitC, -0.25));
-  for (let y = 66; y < 86; y += 6) b.rect(66, y, 3, 3, P.gold);
-  // Gold watch chain across the belly.
-  for (let x = 30; x < 66; x += 3) b.rect(x, 78 + Math.round(Math.sin(x / 6) * 2), 2, 2, P.gold);
-  // Arms: one waving a fat wallet.
-  b.rect(8, 62, 12, 26, shade(suitC, -0.15));
-  b.rect(8, 86, 10, 7, P.skin);
-  const ay = f === 0 ? 50 : 44;
-  b.polygon(
-    [
-      [78, 62],
-      [90, 60],
-      [94, ay + 4],
-      [86, ay + 6],
-    ],
-    suitC,
+  a.part(R.gold, (m) =>
+    m.polygon(
+      [
+        [12, 11],
+        [13, 11],
+        [14, 17],
+        [12.5, 18],
+        [11, 17],
+      ],
+      0xff,
+    ),
   );
-  b.rect(86, ay - 4, 10, 10, P.skin);
-  b.rect(84, ay - 12, 14, 9, rgb(0x6a3b1c));
-  b.rect(86, ay - 10, 10, 2, P.green);
-  b.rect(86, ay - 7, 10, 2, P.green);
-  // Head, with jowls and a monocle.
-  b.rect(48, 54, 14, 6, P.skinTan);
-  head(b, 40, 28, 30, 28, P.skinTan, { grin: true });
-  b.rect(42, 48, 26, 6, shade(P.skinTan, -0.1));
-  b.ellipse(61, 36, 8, 8, P.gold);
-  b.ellipse(62, 37, 6, 6, rgb(0xbfe6ff));
-  b.rect(63, 39, 2, 2, P.eye);
-  b.line(61, 43, 58, 52, P.gold);
-  b.rect(46, 33, 6, 2, rgb(0x8a5b3a));
-  b.rect(60, 34, 8, 1, rgb(0x8a5b3a));
-  // Top hat.
-  b.rect(36, 24, 38, 5, hat);
-  b.rect(42, 1, 26, 24, hat);
-  b.rect(42, 17, 26, 4, P.gold);
-  b.rect(44, 2, 3, 15, shade(hat, 0.25));
-  return ink(b);
+  // A gold watch chain over the belly and buttons straining.
+  a.dot(R.gold[3], [6, 17], [7, 18], [8, 18], [9, 19], [16, 19], [17, 18], [18, 18], [19, 17]);
+  a.dot(R.gold[2], [16, 14], [16, 16]);
+  // One arm on the belly, the other waving a bag of money high.
+  a.part(suit, (m) => m.rect(0, 12, 3, 7, 0xff));
+  a.part(R.skin, (m) => m.rect(0, 19, 3, 2, 0xff));
+  const ay = f === 0 ? 4 : 6;
+  a.part(suit, (m) =>
+    m.polygon(
+      [
+        [19, 12],
+        [23, 11],
+        [24, ay + 3],
+        [21, ay + 4],
+      ],
+      0xff,
+    ),
+  );
+  a.part(R.skin, (m) => m.rect(21, ay + 1, 3, 2, 0xff));
+  a.part(R.tan.slice(1), (m) => m.ellipse(20, ay - 4, 5, 5, 0xff));
+  a.dot(R.green[3], [22, ay - 2]);
+  // A small head for such a frame: jowls, a monocle, a grin; then the top hat.
+  head(a, 9, 5, 8, 7, R.skin);
+  a.dot(R.skin[0], [9, 11], [10, 11], [15, 11], [16, 11]);
+  a.part(R.gold.slice(2), (m) => m.rect(14, 6, 3, 3, 0xff));
+  a.dot(R.pale[1], [15, 7]);
+  a.dot(R.ink[0], [11, 7]);
+  a.dot(R.red[1], [13, 10], [14, 10], [15, 10]);
+  a.dot(R.white[2], [14, 10]);
+  a.part(R.ink.concat([R.grey[0], R.grey[1]]), (m) =>
+    m.rect(8, 4, 11, 1, 0xff).rect(10, 0, 7, 4, 0xff),
+  );
+  a.rect(10, 3, 7, 1, R.red[1]);
+  return a.ink();
 };
 
-/** A corrupt judge in a black robe and white wig, the gavel going up and down; coins in the pocket. */
+/** A corrupt judge in his robe and curled wig, gavel up and then down; coins spill from a pocket. */
 const judge: Draw = (f) => {
-  const b = frame();
-  const robe = rgb(0x1f1d26);
-  b.rect(13, 48, 6, 3, P.black);
-  b.rect(22, 48, 6, 3, P.black);
-  b.polygon(
-    [
-      [13, 18],
-      [29, 18],
-      [33, 49],
-      [10, 49],
-    ],
-    robe,
+  const a = new Art(W, H);
+  const robe = tone(R.ink[0], R.grey[0], R.grey[1]);
+  a.part(R.grey, (m) => m.rect(8, 31, 4, 2, 0xff).rect(14, 31, 4, 2, 0xff));
+  a.part(robe, (m) =>
+    m.polygon(
+      [
+        [8, 11],
+        [18, 11],
+        [22, 31],
+        [5, 31],
+      ],
+      0xff,
+    ),
   );
-  b.rect(10, 47, 24, 2, shade(robe, 0.15));
-  b.rect(19, 18, 4, 10, P.white);
-  b.rect(20, 19, 2, 3, P.red);
-  b.rect(12, 20, 2, 28, shade(robe, 0.12));
-  // Coins spilling from a pocket.
-  b.rect(13, 36, 6, 5, shade(robe, 0.2));
-  b.rect(14, 34, 3, 2, P.gold);
-  b.set(17, 33, P.gold);
-  if (f === 1) b.rect(11, 42, 2, 2, P.gold);
-  b.rect(19, 15, 4, 4, P.skin);
-  head(b, 15, 4, 13, 12, P.skin, { frown: true });
-  b.rect(23, 7, 4, 1, P.eye);
-  // Curled wig.
-  b.rect(14, 2, 13, 4, P.offWhite);
-  for (let y = 4; y < 22; y += 3) {
-    b.ellipse(11, y, 5, 4, P.offWhite);
-    b.ellipse(12, y + 1, 3, 2, P.silver);
-  }
-  b.rect(15, 1, 10, 1, P.white);
-  // The gavel, raised high and then brought down.
-  const [hx, hy] = f === 0 ? [31, 10] : [31, 24];
-  arm(b, 26, 20, hx, hy, robe, P.skin);
+  a.part(R.white, (m) => m.rect(12, 11, 3, 5, 0xff), 'shadow');
+  a.dot(R.grey[2], [10, 16], [10, 20], [10, 24], [10, 28], [17, 18], [18, 22], [19, 26]);
+  // A pocket full of coins, one dropping in the second frame.
+  a.part(robe, (m) => m.rect(7, 20, 5, 4, 0xff));
+  a.part(R.gold.slice(1), (m) => m.rect(8, 18, 3, 2, 0xff));
+  if (f === 1) a.part(R.gold.slice(1), (m) => m.rect(5, 25, 2, 2, 0xff));
+  // A frowning face under the wig's rolls of curls.
+  head(a, 10, 3, 8, 8, R.skin);
+  a.dot(R.ink[0], [16, 6], [13, 6]);
+  a.dot(R.grey[1], [15, 5], [16, 5], [12, 5], [13, 5]);
+  a.dot(R.blush[0], [14, 9], [15, 9], [16, 9], [13, 10], [17, 10]);
+  a.part(R.white, (m) => m.rect(9, 1, 9, 3, 0xff));
+  for (let y = 2; y < 14; y += 3) a.part(R.white, (m) => m.ellipse(6, y, 5, 4, 0xff));
+  a.dot(R.silver[0], [8, 4], [8, 7], [8, 10], [8, 13]);
+  // The gavel: raised high, then brought down.
+  const [hx, hy] = f === 0 ? [20, 6] : [21, 15];
+  arm(a, 17, 12, hx, hy, robe);
   if (f === 0) {
-    b.rect(32, 3, 2, 8, P.brown);
-    b.rect(29, 0, 8, 4, rgb(0x9a5a2a));
+    a.part(R.brown, (m) => m.rect(hx, hy - 5, 1, 5, 0xff), 'flat');
+    a.part(R.brown.slice(1), (m) => m.rect(hx - 2, hy - 8, 5, 3, 0xff));
   } else {
-    b.rect(33, 24, 5, 2, P.brown);
-    b.rect(35, 20, 4, 8, rgb(0x9a5a2a));
+    a.part(R.brown, (m) => m.rect(hx + 2, hy, 2, 1, 0xff), 'flat');
+    a.part(R.brown.slice(1), (m) => m.rect(hx + 3, hy - 2, 3, 5, 0xff));
   }
-  return ink(b);
+  return a.ink();
 };
 
-/** A protester in a buffalo hood with horns, fur vest and face paint, banging a drum. */
+/** A rally superfan in a buffalo mascot head, waving a foam finger. */
 const buffalo: Draw = (f) => {
-  const b = frame();
-  const fur = rgb(0x6b4a2e);
-  legs(b, f, 14, 38, 14, 13, rgb(0x4a4f5a), P.brown);
-  const shirt = rgb(0x3f9a52);
-  box(b, 13, 20, 17, 19, shirt);
-  b.rect(13, 20, 4, 16, fur);
-  b.rect(26, 20, 4, 16, fur);
-  for (let y = 21; y < 35; y += 2) {
-    b.set(14 + (y % 3), y, shade(fur, 0.3));
-    b.set(27 + (y % 3), y, shade(fur, 0.3));
-  }
-  b.rect(18, 25, 7, 5, P.white);
-  b.rect(19, 26, 5, 1, P.red);
-  b.rect(19, 28, 3, 1, P.blue);
-  b.rect(19, 17, 4, 3, P.skinTan);
-  head(b, 15, 7, 14, 12, P.skinTan, { grin: true });
-  b.rect(22, 11, 6, 1, P.red);
-  b.rect(22, 14, 6, 1, P.blue);
-  b.rect(17, 17, 11, 3, rgb(0x8a6a4a));
-  // Fur hood with curved horns.
-  b.rect(13, 4, 17, 6, fur);
-  b.rect(12, 6, 5, 14, fur);
-  b.polygon(
-    [
-      [13, 5],
-      [9, 4],
-      [6, 0],
-      [8, 0],
-      [12, 2],
-    ],
-    P.offWhite,
+  const a = new Art(W, H);
+  const fur = R.brown;
+  legs(a, f, 9, 24, 8, R.blue, R.grey, 3, 1);
+  // Team jersey with a big number one.
+  a.part(R.red, (m) => m.rect(8, 13, 12, 11, 0xff).rect(7, 13, 14, 3, 0xff));
+  a.map(12, 16, ['.ww.', 'www.', '.ww.', '.ww.', 'wwww'], { w: R.white[2] });
+  arm(a, 8, 14, f === 0 ? 6 : 5, f === 0 ? 22 : 21, R.red, R.tan);
+  // The mascot head: woolly crown, curved horns, a wide snout with a nose ring.
+  a.part(fur, (m) => m.ellipse(6, 2, 14, 13, 0xff));
+  a.part(fur.slice(1), (m) => m.ellipse(8, 1, 10, 6, 0xff), 'lit');
+  a.part(R.white, (m) =>
+    m
+      .polygon(
+        [
+          [6, 5],
+          [3, 3],
+          [2, 0],
+          [4, 0],
+          [6, 2],
+        ],
+        0xff,
+      )
+      .polygon(
+        [
+          [19, 5],
+          [22, 3],
+          [23, 0],
+          [21, 0],
+          [19, 2],
+        ],
+        0xff,
+      ),
   );
-  b.polygon(
-    [
-      [28, 5],
-      [32, 3],
-      [35, 0],
-      [37, 1],
-      [31, 6],
-    ],
-    P.offWhite,
-  );
-  b.rect(14, 4, 14, 1, shade(fur, 0.3));
-  // A drum on the hip and a beating arm.
-  b.ellipse(28, 33, 10, 10, P.red);
-  b.rect(28, 36, 10, 1, P.gold);
-  b.ellipse(29, 33, 8, 3, P.offWhite);
-  const [hx, hy] = f === 0 ? [30, 24] : [31, 29];
-  arm(b, 27, 21, hx, hy, rgb(0x3f9a52), P.skinTan);
-  b.line(hx + 2, hy + 1, hx + 6, hy - 3, P.brown);
-  arm(b, 13, 21, 11, 34, rgb(0x3f9a52), P.skinTan);
-  return ink(b);
+  a.part(tone(R.brown[1], R.brown[3], R.orange[3]), (m) => m.ellipse(11, 8, 10, 6, 0xff));
+  a.dot(R.ink[0], [14, 10], [18, 10]);
+  a.part(R.silver, (m) => m.rect(15, 12, 2, 2, 0xff), 'flat');
+  a.dot(R.white[2], [11, 6], [17, 6]);
+  a.dot(R.ink[0], [12, 6], [18, 6]);
+  // The foam finger, pumping.
+  const fy = f === 0 ? 4 : 7;
+  arm(a, 19, 14, 20, fy + 5, R.red, R.tan);
+  a.part(R.gold, (m) => m.rect(19, fy + 1, 4, 5, 0xff).rect(20, fy - 4, 2, 5, 0xff));
+  return a.ink();
 };
 
-/** A cast member of the Tallowen show: a grinning pumpkin head and a black cape. */
+/** A cast member of the Tallowen show: a huge grinning pumpkin head and a swirling cape. */
 const tallowen: Draw = (f) => {
-  const b = frame();
-  const cape = rgb(0x2a2433);
-  legs(b, f, 13, 39, 14, 12, rgb(0x4b2a5e), P.black);
-  b.polygon(
-    [
-      [10, 30],
-      [30, 30],
-      [34, 44],
-      [6, 44],
-    ],
-    cape,
+  const a = new Art(W, H);
+  const cape = R.night;
+  legs(a, f, 9, 26, 6, tone(R.ink[0], R.grey[0], R.grey[1]), R.ink, 3, 1);
+  a.part(cape, (m) =>
+    m.polygon(
+      [
+        [7, 18],
+        [18, 18],
+        [22 + f, 29],
+        [3 - f, 29],
+      ],
+      0xff,
+    ),
   );
-  b.rect(10, 30, 20, 2, rgb(0x7a2a90));
-  arm(b, 30, 32, f === 0 ? 34 : 35, f === 0 ? 38 : 34, cape, rgb(0x8ac34a));
-  arm(b, 8, 32, f === 0 ? 5 : 4, f === 0 ? 38 : 35, cape, rgb(0x8ac34a));
-  // The pumpkin: wide, ribbed, with a carved grin that flickers.
-  const pump = P.orange;
-  b.ellipse(3, 6, 34, 30, pump);
-  for (const x of [11, 20, 29]) b.rect(x, 8, 1, 26, shade(pump, -0.2));
-  b.rect(4, 14, 2, 14, shade(pump, 0.25));
-  b.rect(18, 1, 4, 6, P.green);
-  b.rect(21, 2, 4, 2, P.green);
-  const glow = f === 0 ? P.gold : rgb(0xfff07a);
-  b.polygon(
-    [
-      [9, 16],
-      [15, 16],
-      [12, 12],
-    ],
-    glow,
-  );
-  b.polygon(
-    [
-      [24, 16],
-      [30, 16],
-      [27, 12],
-    ],
-    glow,
-  );
-  b.polygon(
-    [
-      [8, 24],
-      [32, 24],
-      [28, 30],
-      [12, 30],
-    ],
-    glow,
-  );
-  b.rect(14, 24, 3, 2, pump);
-  b.rect(22, 24, 3, 2, pump);
-  b.rect(18, 28, 3, 2, pump);
-  return ink(b);
+  a.dot(R.night[0], [8, 24], [8, 25], [16, 23], [16, 24], [16, 25]);
+  arm(a, 18, 19, f === 0 ? 21 : 22, f === 0 ? 25 : 22, cape, R.green);
+  arm(a, 6, 19, f === 0 ? 3 : 2, f === 0 ? 25 : 23, cape, R.green);
+  // The pumpkin: ribbed, with a stem and a carved grin that flickers.
+  a.part(R.orange, (m) => m.ellipse(2, 3, 22, 18, 0xff));
+  for (const x of [8, 13, 18]) a.rect(x, 5, 1, 14, R.orange[0]);
+  a.dot(R.orange[3], [5, 7], [5, 8], [6, 6], [10, 5]);
+  a.part(R.green, (m) => m.rect(12, 0, 2, 4, 0xff).rect(14, 1, 3, 1, 0xff));
+  const glow = f === 0 ? R.gold[2] : R.gold[3];
+  a.map(5, 8, ['.g....g..g....g.', 'ggg..ggg.ggg.ggg'], { g: glow });
+  a.map(5, 13, ['gggggggggggggggg', '.gg.gggggggg.gg.', '...gg..gg..gg...'], { g: glow });
+  a.map(5, 8, ['k..............k'], { k: R.orange[0] });
+  return a.ink();
 };
 
-/** A TV reporter with a big shoulder camera and a microphone. */
+/** A TV cameraman with the camera on his shoulder and its red light on. */
 const media: Draw = (f) => {
-  const b = frame();
-  const jacket = rgb(0x8a2b2b);
-  legs(b, f, 18, 37, 12, 14, rgb(0x3a3f4a), P.black);
-  box(b, 17, 21, 14, 17, jacket);
-  b.rect(17, 21, 14, 2, P.white);
-  b.rect(22, 18, 4, 4, P.skin);
-  head(b, 18, 7, 12, 12, P.skin, { grin: true });
-  b.rect(18, 5, 12, 4, P.brown);
-  b.rect(17, 6, 3, 8, P.brown);
-  // The camera rests on the left shoulder, its lens pointing forward.
-  b.rect(6, 10, 18, 10, rgb(0x40444f));
-  b.rect(6, 10, 18, 2, rgb(0x5b6070));
-  b.rect(2, 12, 5, 7, P.black);
-  b.ellipse(2, 12, 4, 6, rgb(0x6fa8ff));
-  b.rect(10, 7, 8, 3, rgb(0x30333c));
-  b.rect(9, 13, 5, 5, P.white);
-  b.rect(10, 14, 3, 1, P.red);
-  b.rect(11, 15, 1, 2, P.red);
-  b.set(21, 12, f === 0 ? P.red : rgb(0x60202a));
-  b.rect(20, 12, 2, 2, f === 0 ? P.red : rgb(0x60202a));
-  // The microphone pushed forward.
-  const mx = f === 0 ? 34 : 36;
-  arm(b, 28, 22, mx - 3, 25, jacket, P.skin);
-  b.rect(mx - 1, 24, 2, 6, P.black);
-  b.rect(mx - 2, 20, 4, 4, P.silver);
-  b.rect(mx - 2, 24, 4, 1, P.blue);
-  arm(b, 17, 22, 14, 18, jacket, P.skin);
-  return ink(b);
+  const a = new Art(W, H);
+  const jacket = R.red;
+  legs(a, f, 10, 24, 8, R.grey, R.ink, 3, 1);
+  a.part(jacket, (m) => m.rect(8, 12, 11, 12, 0xff).rect(7, 13, 13, 3, 0xff));
+  a.part(R.white, (m) => m.rect(14, 16, 3, 4, 0xff), 'shadow');
+  a.dot(R.blue[1], [15, 17]);
+  arm(a, 8, 14, 6, 21, jacket);
+  // Head in a cap, one eye pressed to the viewfinder.
+  head(a, 4, 4, 7, 8, R.skin);
+  a.part(R.blue, (m) => m.rect(3, 2, 8, 3, 0xff).rect(10, 4, 2, 1, 0xff));
+  a.dot(R.ink[0], [9, 7]);
+  a.dot(R.blush[0], [8, 10], [9, 10]);
+  // The camera: body, handle, lens and the blinking light.
+  a.part(R.grey, (m) => m.rect(9, 5, 11, 7, 0xff));
+  a.part(R.grey, (m) => m.rect(11, 3, 6, 2, 0xff), 'lit');
+  a.part(tone(R.ink[0], R.grey[0], R.grey[1]), (m) => m.rect(20, 5, 3, 6, 0xff));
+  a.dot(R.pale[1], [21, 6], [21, 7]);
+  a.rect(12, 7, 5, 2, R.white[1]).dot(R.red[1], [13, 7], [15, 8]);
+  a.dot(f === 0 ? R.red[3] : R.red[0], [18, 6]);
+  arm(a, 17, 13, 18, 11, jacket);
+  return a.ink();
 };
 
-/** Merinda Sallow, the rival candidate: a teal pantsuit, a dark bob and a protest sign. */
+/** Merinda Sallow, the rival candidate: teal pantsuit, a sharp bob and her own campaign sign. */
 const merinda: Draw = (f) => {
-  const b = frame();
-  const suitC = rgb(0x1f8a8a);
-  legs(b, f, 13, 36, 13, 15, shade(suitC, -0.2), P.black);
-  suit(b, 11, 19, 17, 18, suitC, P.white);
-  for (let x = 16; x < 24; x += 2) b.set(x, 20 + (x % 4 === 0 ? 1 : 0), P.white);
-  b.rect(18, 16, 4, 4, P.skin);
-  head(b, 13, 4, 14, 13, P.skin, { grin: true });
-  b.set(24, 7, P.eye);
-  b.set(26, 12, P.red);
-  // A sharp dark bob.
-  b.rect(12, 2, 14, 4, rgb(0x3b2418));
-  b.rect(11, 4, 5, 12, rgb(0x3b2418));
-  b.rect(24, 4, 3, 3, rgb(0x3b2418));
-  b.rect(13, 2, 10, 1, rgb(0x6a4228));
-  arm(b, 11, 20, f === 0 ? 9 : 7, f === 0 ? 33 : 31, shade(suitC, -0.15), P.skin);
-  // A sign that bobs as she walks.
-  const sy = f === 0 ? 10 : 8;
-  arm(b, 25, 20, 28, sy + 12, suitC, P.skin);
-  b.rect(29, sy, 2, 24, P.brown);
-  b.rect(26, sy - 8, 13, 9, P.white);
-  b.rect(28, sy - 6, 9, 2, suitC);
-  b.rect(28, sy - 3, 6, 1, P.red);
-  return ink(b);
+  const a = new Art(W, H);
+  const suit = R.teal;
+  legs(a, f, 8, 22, 10, suit, R.grey, 4, 1);
+  a.part(suit, (m) => m.rect(8, 11, 10, 12, 0xff).rect(7, 12, 12, 3, 0xff));
+  a.part(
+    R.white,
+    (m) =>
+      m.polygon(
+        [
+          [11, 11],
+          [15, 11],
+          [13, 15],
+        ],
+        0xff,
+      ),
+    'shadow',
+  );
+  a.dot(R.white[2], [11, 12], [12, 13], [14, 13], [15, 12]);
+  arm(a, 7, 13, f === 0 ? 6 : 5, f === 0 ? 21 : 20, suit);
+  // Face and the sharp dark bob.
+  head(a, 9, 2, 8, 9, R.skin);
+  eyes(a, 15, 5, 3);
+  a.dot(R.grey[1], [14, 4], [15, 4], [11, 4], [12, 4]);
+  a.dot(R.red[1], [14, 8], [15, 8], [16, 8]);
+  a.part(R.brown.slice(0, 3), (m) =>
+    m.rect(8, 0, 9, 3, 0xff).rect(7, 1, 3, 9, 0xff).rect(16, 1, 2, 2, 0xff),
+  );
+  // The sign, bobbing as she marches.
+  const sy = f === 0 ? 1 : 2;
+  arm(a, 17, 13, 19, sy + 10, suit);
+  a.part(R.brown, (m) => m.rect(20, sy + 5, 1, 13, 0xff), 'flat');
+  a.part(R.white, (m) => m.rect(16, sy - 1, 9, 7, 0xff));
+  a.map(18, sy + 1, ['k...k', 'kk.kk', 'k.k.k'], { k: R.teal[1] });
+  return a.ink();
 };
 
-/** A federal agent in shades and a dark suit, flashing a gold badge, with an earpiece cord. */
+/** A federal agent in shades and a dark suit, holding up his badge. */
 const fbi: Draw = (f) => {
-  const b = frame();
-  const suitC = rgb(0x24262e);
-  legs(b, f, 11, 35, 14, 16, suitC, P.black);
-  suit(b, 10, 17, 17, 19, suitC, P.white, P.black);
-  b.rect(13, 15, 4, 3, P.skin);
-  head(b, 8, 2, 14, 13, P.skin, { frown: true });
-  b.rect(9, 1, 13, 3, P.black);
-  b.rect(8, 2, 3, 6, P.black);
-  b.rect(13, 6, 10, 3, P.black);
-  b.rect(18, 6, 4, 1, rgb(0x6f7cff));
-  b.line(10, 9, 11, 17, P.silver);
-  // The badge arm raised on the left; the other swings.
-  const by = f === 0 ? 11 : 13;
-  b.rect(7, by + 3, 4, 14, shade(suitC, 0.1));
-  b.rect(7, by, 4, 4, P.skin);
-  b.rect(5, by - 6, 7, 7, rgb(0x3a2a20));
-  b.rect(6, by - 5, 5, 5, P.gold);
-  b.set(8, by - 3, P.white);
-  arm(b, 24, 19, f === 0 ? 26 : 28, f === 0 ? 32 : 30, suitC, P.skin);
-  return ink(b);
+  const a = new Art(W, H);
+  const suit = tone(R.ink[0], R.grey[0], R.grey[1]);
+  legs(a, f, 7, 22, 10, suit, R.ink, 4, 1);
+  a.part(suit, (m) => m.rect(7, 10, 10, 13, 0xff).rect(6, 11, 12, 3, 0xff));
+  a.part(
+    R.white,
+    (m) =>
+      m.polygon(
+        [
+          [10, 10],
+          [14, 10],
+          [12, 14],
+        ],
+        0xff,
+      ),
+    'shadow',
+  );
+  a.part(tone(R.ink[0], R.grey[0]), (m) => m.rect(11, 11, 2, 7, 0xff), 'flat');
+  arm(a, 16, 12, f === 0 ? 18 : 19, f === 0 ? 20 : 19, suit);
+  // Crew cut, square jaw, mirrored shades and the earpiece cord.
+  head(a, 6, 1, 9, 9, R.skin);
+  a.part(R.brown.slice(0, 2), (m) => m.rect(6, 0, 9, 2, 0xff).rect(6, 1, 2, 4, 0xff), 'flat');
+  a.rect(9, 4, 7, 2, R.ink[0]).dot(R.pale[1], [13, 4], [10, 4]);
+  a.dot(R.blush[0], [11, 8], [12, 8], [13, 8]);
+  a.dot(R.silver[1], [7, 6], [7, 7], [7, 8], [7, 9]);
+  // The badge held up high, thrust forward in the second frame.
+  const by = f === 0 ? 4 : 3;
+  const bx = f === 0 ? 2 : 1;
+  a.part(suit, (m) => m.rect(bx + 2, by + 4, 3, 8, 0xff));
+  a.part(R.skin, (m) => m.rect(bx + 2, by + 2, 3, 2, 0xff));
+  a.part(R.brown, (m) => m.rect(bx, by - 3, 5, 6, 0xff));
+  a.part(R.gold, (m) => m.rect(bx + 1, by - 2, 3, 4, 0xff));
+  a.dot(R.gold[3], [bx + 2, by - 1]);
+  return a.ink();
 };
 
-/** Frame makers of the enemy sprites, keyed by sheet path. */
-export const enemySprites: Record<string, Draw> = {
+/** Frame makers of the enemy sprites at art resolution, keyed by sheet path. */
+export const enemyArt: Record<string, Draw> = {
   'characters/assassinator.png': assassin,
   'characters/stripper3.png': showgirl,
   'characters/dorvalle.png': dorvalle,

@@ -1,182 +1,210 @@
-import { Bitmap, rgb, shade } from './bitmap.ts';
-import { INK, P } from './figure.ts';
+import { Art, dither } from './art.ts';
+import { tone } from './figure.ts';
+import { R } from './palette.ts';
 
-/** Scales a small drawing up by whole pixels and fits it into a frame, centred. */
-function chunky(small: Bitmap, scale: number, w: number, h: number): Bitmap {
-  const big = new Bitmap(small.width * scale, small.height * scale).blit(small, 0, 0, { scale });
-  const out = new Bitmap(w, h);
-  out.blit(big, Math.floor((w - big.width) / 2), Math.floor((h - big.height) / 2));
-  return out;
+/** The ballot box: white with a blue band and a star, a ballot going into the slot. */
+export function voteBox(): Art {
+  const a = new Art(24, 24);
+  a.part(R.white, (m) => m.rect(6, 1, 9, 7, 0xff));
+  a.rect(8, 3, 5, 1, R.grey[3]).rect(8, 5, 3, 1, R.grey[3]);
+  a.map(11, 4, ['..k', '.k.', 'k..'], { k: R.red[1] });
+  a.part(R.white, (m) => m.rect(3, 8, 18, 15, 0xff));
+  a.part(R.grey, (m) => m.rect(2, 7, 20, 2, 0xff));
+  a.rect(6, 7, 12, 1, R.ink[0]);
+  a.part(R.blue, (m) => m.rect(3, 12, 18, 6, 0xff), 'flat');
+  a.rect(3, 12, 18, 1, R.blue[2]).rect(3, 17, 18, 1, R.blue[0]);
+  a.map(9, 12, ['..w..', '.www.', 'wwwww', '.www.', '.w.w.', '.....'], { w: R.white[2] });
+  a.rect(3, 22, 18, 1, R.silver[0]);
+  return a.ink();
 }
 
-/** The ballot box: white with a blue band, a ballot going into the slot. */
-export function voteBox(): Bitmap {
-  const b = new Bitmap(24, 24);
-  b.rect(4, 1, 9, 7, P.white);
-  b.rect(5, 3, 5, 1, P.grey);
-  b.rect(5, 5, 3, 1, P.grey);
-  b.rect(9, 4, 3, 3, P.red);
-  b.rect(3, 7, 18, 2, P.silver);
-  b.rect(6, 7, 12, 1, P.black);
-  b.rect(3, 9, 18, 13, P.white);
-  b.rect(3, 9, 2, 13, P.offWhite);
-  b.rect(3, 13, 18, 5, P.blue);
-  // A small white star in the band.
-  b.map(10, 13, ['..w..', '.www.', 'wwwww', '.www.', '.w.w.'], { w: P.white });
-  b.rect(3, 21, 18, 1, P.silver);
-  return b.outline(INK);
-}
-
-/** A fat money bag leaning right; frame 1 adds a glint and a popping coin. */
-export function moneyBag(f: number): Bitmap {
-  const b = new Bitmap(40, 54);
-  const sack = rgb(0xc79a5a);
-  b.ellipse(8, 20, 31, 32, sack);
-  b.polygon(
-    [
-      [15, 22],
-      [27, 22],
-      [31, 13],
-      [12, 14],
-    ],
-    sack,
+/** A fat money bag leaning right; frame 1 adds a glint and a coin popping out. */
+export function moneyBag(f: number): Art {
+  const a = new Art(25, 34);
+  const sack = tone(R.brown[2], R.brown[3], R.orange[3]);
+  a.part(sack, (m) =>
+    m
+      .ellipse(3, 12, 21, 21, 0xff)
+      .polygon(
+        [
+          [9, 13],
+          [17, 13],
+          [19, 7],
+          [8, 8],
+        ],
+        0xff,
+      )
+      .polygon(
+        [
+          [8, 8],
+          [11, 4],
+          [13, 8],
+        ],
+        0xff,
+      )
+      .polygon(
+        [
+          [14, 8],
+          [17, 3],
+          [19, 7],
+        ],
+        0xff,
+      ),
   );
-  b.rect(12, 18, 18, 3, rgb(0x7a4a25));
-  b.polygon(
-    [
-      [12, 14],
-      [18, 8],
-      [21, 13],
-    ],
-    sack,
-  );
-  b.polygon(
-    [
-      [22, 13],
-      [27, 7],
-      [31, 13],
-    ],
-    sack,
-  );
-  b.ellipse(10, 24, 6, 22, shade(sack, -0.15));
-  b.ellipse(28, 26, 7, 12, shade(sack, 0.2));
-  // A big dollar sign.
-  const g = rgb(0x2f7a3a);
-  b.rect(19, 26, 10, 3, g);
-  b.rect(17, 29, 3, 4, g);
-  b.rect(19, 33, 9, 3, g);
-  b.rect(27, 36, 3, 4, g);
-  b.rect(18, 40, 10, 3, g);
-  b.rect(22, 23, 3, 23, g);
+  a.part(R.brown, (m) => m.rect(8, 11, 11, 2, 0xff));
+  a.dot(R.orange[3], [7, 16], [6, 18], [6, 19]);
+  // A big green dollar sign.
+  a.map(9, 16, ['...g...', '.ggggg.', 'gg.g...', '.gggg..', '...g.gg', 'ggggg..', '...g...'], {
+    g: R.green[1],
+  });
   if (f === 1) {
-    b.ellipse(30, 2, 8, 8, P.gold);
-    b.rect(33, 4, 2, 4, shade(P.gold, -0.3));
-    b.rect(6, 10, 1, 5, P.white);
-    b.rect(4, 12, 5, 1, P.white);
+    a.part(R.gold, (m) => m.ellipse(19, 0, 5, 5, 0xff));
+    a.dot(R.white[2], [4, 14], [3, 15], [5, 15], [4, 16]);
   }
-  return b.outline(INK);
+  return a.ink();
 }
 
-/** The power-up star, big and shiny; frame 1 turns its sparkles. */
-export function powerUpStar(f: number): Bitmap {
-  const s = new Bitmap(42, 57);
+/** The power-up: a big gold star with a cheeky face; its sparkles turn between frames. */
+export function powerUpStar(f: number): Art {
+  const a = new Art(25, 34);
   const pts: [number, number][] = [];
   for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const r = i % 2 === 0 ? 20 : 8.5;
-    pts.push([21 + Math.cos(a) * r, 27 + Math.sin(a) * r * 1.05]);
+    const ang = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 === 0 ? 12 : 5.2;
+    pts.push([12.5 + Math.cos(ang) * r, 16.5 + Math.sin(ang) * r * 1.05]);
   }
-  s.polygon(pts, P.gold);
-  s.polygon(
-    pts.map(([x, y]) => [21 + (x - 21) * 0.6, 27 + (y - 27) * 0.6] as [number, number]),
-    rgb(0xffe98a),
+  a.part(R.gold, (m) => m.polygon(pts, 0xff));
+  a.part(tone(R.gold[2], R.gold[3], R.white[2]), (m) =>
+    m.polygon(
+      pts.map(([x, y]) => [12.5 + (x - 12.5) * 0.5, 15.5 + (y - 16.5) * 0.5] as [number, number]),
+      0xff,
+    ),
   );
-  // A friendly face.
-  s.rect(17, 24, 2, 4, INK);
-  s.rect(24, 24, 2, 4, INK);
-  s.rect(18, 31, 7, 1, INK);
-  s.set(17, 30, INK);
-  s.set(25, 30, INK);
-  s.outline(INK);
-  const spark = (x: number, y: number) => {
-    s.rect(x, y - 2, 1, 5, P.white);
-    s.rect(x - 2, y, 5, 1, P.white);
-  };
+  a.dot(R.ink[0], [10, 15], [10, 16], [14, 15], [14, 16]);
+  a.dot(R.ink[0], [10, 19], [11, 20], [12, 20], [13, 20], [14, 19]);
+  a.dot(R.pink[2], [8, 18], [16, 18]);
+  a.ink();
+  const spark = (x: number, y: number) =>
+    a.dot(R.white[2], [x, y], [x - 1, y], [x + 1, y], [x, y - 1], [x, y + 1]);
   if (f === 0) {
-    spark(4, 8);
-    spark(37, 44);
-    spark(38, 6);
+    spark(3, 4);
+    spark(22, 28);
+    spark(21, 3);
   } else {
-    spark(6, 46);
-    spark(36, 10);
-    spark(3, 24);
+    spark(3, 28);
+    spark(22, 6);
+    spark(2, 15);
   }
-  return chunky(s, 4, 167, 225);
+  return a;
 }
 
-/** The explosion: a flash, a fireball, then smoke. */
-export function explosion(f: number): Bitmap {
-  const s = new Bitmap(32, 32);
-  if (f === 0) {
-    s.ellipse(9, 9, 14, 14, P.gold);
-    s.ellipse(12, 12, 8, 8, P.white);
-    for (const [x, y] of [
-      [16, 3],
-      [16, 27],
-      [3, 16],
-      [27, 16],
-    ])
-      s.rect(x - 1, y - 1, 3, 3, P.gold);
-  } else if (f === 1) {
-    s.ellipse(3, 3, 26, 26, P.red);
-    s.ellipse(6, 5, 20, 20, P.orange);
-    s.ellipse(10, 9, 12, 12, P.gold);
-    s.ellipse(13, 12, 6, 6, P.white);
-    for (const [x, y] of [
-      [2, 6],
-      [26, 4],
-      [28, 24],
-      [4, 26],
-    ])
-      s.rect(x, y, 3, 3, P.orange);
-  } else {
-    const smoke = rgb(0x7a7680);
-    s.ellipse(4, 8, 12, 12, smoke);
-    s.ellipse(14, 4, 14, 13, shade(smoke, 0.2));
-    s.ellipse(10, 15, 15, 13, smoke);
-    s.ellipse(18, 17, 10, 10, shade(smoke, -0.2));
-    s.rect(14, 12, 3, 3, P.orange);
-  }
-  s.outline(f === 2 ? rgb(0x3a3640) : rgb(0x7a1f10));
-  return chunky(s, 2, 64, 64);
+/** A tiny ballot paper with a red tick, for explosion debris. */
+function ballot(a: Art, x: number, y: number, tilt: boolean): void {
+  if (tilt) a.map(x, y, ['.ww', 'www', 'wrw', 'ww.'], { w: R.white[2], r: R.red[2] });
+  else a.map(x, y, ['www', 'wrw', 'www'], { w: R.white[2], r: R.red[2] });
 }
 
-/** The post icon: an original round yellow duck on a purple badge. */
-export function duckLogo(): Bitmap {
-  const b = new Bitmap(30, 30);
-  b.ellipse(0, 0, 30, 30, rgb(0x4b2a80));
-  b.ellipse(1, 1, 28, 28, rgb(0x7a4ac0));
-  const body = rgb(0xf5c542);
-  b.ellipse(5, 14, 19, 11, body);
-  b.ellipse(13, 5, 11, 11, body);
-  b.polygon(
-    [
-      [5, 17],
-      [2, 12],
-      [9, 15],
-    ],
-    body,
+/** A tiny yellow duck, for explosion debris. */
+function duckling(a: Art, x: number, y: number): void {
+  a.map(x, y, ['.yy.', 'yyyo', 'yyy.'], { y: R.gold[2], o: R.orange[2] });
+}
+
+/** The explosion: a flash, a fireball flinging ballots and ducks, then smoke with falling debris. */
+export function explosion(f: number): Art {
+  const a = new Art(32, 32);
+  if (f === 0) {
+    a.part(R.gold.slice(2), (m) => m.ellipse(8, 8, 16, 16, 0xff), 'flat');
+    a.part(R.white.slice(1), (m) => m.ellipse(11, 11, 10, 10, 0xff), 'flat');
+    for (const [x, y, w, h] of [
+      [15, 1, 2, 6],
+      [15, 25, 2, 6],
+      [1, 15, 6, 2],
+      [25, 15, 6, 2],
+    ])
+      a.rect(x, y, w, h, R.gold[3]);
+    a.dot(R.white[2], [6, 6], [25, 6], [6, 25], [25, 25], [7, 7], [24, 7], [7, 24], [24, 24]);
+    return a.ink(R.orange[0]);
+  }
+  if (f === 1) {
+    a.part(R.red.slice(0, 2), (m) => m.ellipse(3, 4, 26, 25, 0xff), 'flat');
+    a.part(R.orange.slice(1, 3), (m) => m.ellipse(6, 6, 20, 19, 0xff), 'flat');
+    a.part(R.gold.slice(2), (m) => m.ellipse(10, 9, 12, 12, 0xff), 'flat');
+    a.part(R.white.slice(1), (m) => m.ellipse(13, 12, 6, 6, 0xff), 'flat');
+    a.ink(R.red[0]);
+    ballot(a, 1, 2, true);
+    ballot(a, 27, 5, false);
+    ballot(a, 25, 27, true);
+    duckling(a, 0, 23);
+    duckling(a, 24, 0);
+    return a;
+  }
+  const smoke = [R.grey[1], R.grey[2], R.grey[3]] as const;
+  a.part(smoke, (m) =>
+    m.ellipse(4, 10, 12, 12, 0xff).ellipse(13, 6, 13, 12, 0xff).ellipse(9, 16, 15, 12, 0xff),
   );
-  b.polygon(
-    [
-      [23, 9],
-      [28, 11],
-      [23, 13],
-    ],
-    P.orange,
-  );
-  b.rect(19, 8, 2, 2, INK);
-  b.ellipse(9, 16, 10, 6, rgb(0xd9a02a));
-  b.rect(14, 6, 3, 1, rgb(0xfff0a0));
-  return b;
+  a.part(smoke, (m) => m.ellipse(18, 17, 10, 9, 0xff));
+  a.dot(R.orange[2], [15, 15], [16, 15], [15, 16]);
+  a.ink(R.grey[0]);
+  ballot(a, 2, 27, false);
+  ballot(a, 27, 22, true);
+  duckling(a, 22, 28);
+  a.dot(R.gold[2], [8, 4], [26, 3]);
+  return a;
+}
+
+/** The post icon: a round yellow duck on a purple badge. */
+export function duckLogo(): Art {
+  const a = new Art(15, 15);
+  a.part(R.night.slice(1), (m) => m.ellipse(0, 0, 15, 15, 0xff));
+  a.part(R.gold.slice(1), (m) => m.ellipse(2, 7, 10, 6, 0xff).ellipse(6, 2, 6, 6, 0xff));
+  a.dot(R.gold[2], [2, 6]);
+  a.dot(R.orange[2], [12, 5], [13, 5]);
+  a.dot(R.ink[0], [10, 4]);
+  a.dot(R.gold[1], [4, 9], [5, 10], [6, 10]);
+  return a;
+}
+
+/** Frames of the shield bubble's shimmer. */
+export const SHIELD_FRAMES = 4;
+
+/**
+ * The shield bubble around the candidate, 80 art pixels across: a solid rim lit from the top
+ * left, a dithered inner edge fading into the bubble, and a glint that travels round the rim.
+ */
+export function shieldBubble(f: number): Art {
+  const a = new Art(80, 80);
+  const c = 40;
+  const glintAt = -Math.PI * 0.75 + (f * Math.PI) / 2;
+  for (let y = 0; y < 80; y++) {
+    for (let x = 0; x < 80; x++) {
+      const dx = x + 0.5 - c;
+      const dy = y + 0.5 - c;
+      const r = Math.hypot(dx, dy);
+      if (r > 40) continue;
+      const depth = 40 - r;
+      // Light from the top left: the rim brightens where it faces the light.
+      const facing = (-dx - dy) / (r * Math.SQRT2 || 1);
+      const angle = Math.atan2(dy, dx);
+      const toGlint = Math.abs(Math.atan2(Math.sin(angle - glintAt), Math.cos(angle - glintAt)));
+      if (depth < 2) {
+        const glint = toGlint < 0.22;
+        a.dot(
+          glint ? R.white[2] : facing > 0.3 ? R.pale[2] : facing < -0.5 ? R.blue[3] : R.pale[1],
+          [x, y],
+        );
+      } else if (depth < 4) {
+        if (dither(x, y, 0.5)) a.dot(facing > 0 ? R.pale[1] : R.blue[3], [x, y]);
+      } else if (depth < 7) {
+        if (dither(x, y, 0.19)) a.dot(R.pale[1], [x, y]);
+      } else if (facing > 0.55 && depth > 9 && depth < 12) {
+        // A soft highlight arc inside the top left of the bubble.
+        if (dither(x, y, 0.5)) a.dot(R.pale[2], [x, y]);
+      }
+    }
+  }
+  // Sparkles riding the glint.
+  const sx = Math.round(c + Math.cos(glintAt) * 33);
+  const sy = Math.round(c + Math.sin(glintAt) * 33);
+  a.dot(R.white[2], [sx, sy], [sx - 1, sy], [sx + 1, sy], [sx, sy - 1], [sx, sy + 1]);
+  return a;
 }

@@ -1,157 +1,329 @@
-import { Bitmap, rgb, shade, type Rgba } from './bitmap.ts';
-import { candidateFrame, candidateHead } from './candidate.ts';
-import { INK, P } from './figure.ts';
+import { Bitmap, type Rgba } from './bitmap.ts';
+import { Art, dither } from './art.ts';
+import { candidateArt } from './candidate.ts';
+import { enemyArt } from './enemies.ts';
+import { INK, R } from './palette.ts';
 import { drawText, textWidth } from './pixel-font.ts';
-import { Rng } from '../random.ts';
 
-const BLUE = rgb(0x3a55a4);
-const RED = rgb(0xee1c2f);
-const CREAM = rgb(0xfcf1d3);
-
-/** Text centred on x, with a drop shadow. */
-function title(
+/** Draws `text` in chunky letters: a two-tone face, a light top edge, a rim and a drop shadow. */
+export function lettering(
   b: Bitmap,
   text: string,
   cx: number,
   y: number,
-  c: Rgba,
   scale: number,
-  shadow = INK,
+  face: readonly Rgba[] = R.red,
+  rim: Rgba = R.white[2],
 ): void {
-  const x = Math.round(cx - textWidth(text, scale) / 2);
-  drawText(b, text, x + scale, y + scale, shadow, scale);
-  drawText(b, text, x, y, c, scale);
-}
-
-/** The title picture: QUORVIA in chunky letters over the waving candidate, on transparency. */
-export function landing(): Bitmap {
-  const b = new Bitmap(240, 180);
-  const rng = new Rng(7);
-  const colours = [RED, P.white, P.gold, rgb(0x9bd1f1)];
-  for (let i = 0; i < 60; i++) b.rect(rng.int(240), 44 + rng.int(130), 2, 2, colours[i % 4]);
-  // Letters: red face, white rim, ink shadow.
-  const text = new Bitmap(240, 50);
-  const scale = 5;
-  const x = Math.round(120 - textWidth('QUORVIA', scale) / 2);
-  drawText(text, 'QUORVIA', x, 6, RED, scale);
-  for (let y = 6; y < 6 + 7 * scale; y++) {
-    for (let xx = 0; xx < 240; xx++) {
-      if (text.get(xx, y) === RED && y >= 6 + 4 * scale) text.set(xx, y, shade(RED, -0.2));
+  const w = textWidth(text, scale) + 8;
+  const h = 7 * scale + 8;
+  const t = new Bitmap(w, h);
+  drawText(t, text, 4, 4, face[1], scale);
+  for (let yy = 0; yy < h; yy++) {
+    for (let xx = 0; xx < w; xx++) {
+      if ((t.get(xx, yy) & 255) === 0) continue;
+      const top = (t.get(xx, yy - 1) & 255) === 0;
+      if (top) t.set(xx, yy, face[3] ?? face[2]);
+      else if (yy >= 4 + 4 * scale) t.set(xx, yy, face[0]);
     }
   }
-  text.outline(P.white).outline(P.white);
-  const shadow = new Bitmap(240, 50).blit(text, 0, 0);
-  for (let yy = 0; yy < 50; yy++) {
-    for (let xx = 0; xx < 240; xx++) if ((shadow.get(xx, yy) & 255) > 0) shadow.set(xx, yy, INK);
+  t.outline(rim).outline(INK);
+  const x = Math.round(cx - w / 2);
+  const shadow = new Bitmap(w, h);
+  for (let yy = 0; yy < h; yy++)
+    for (let xx = 0; xx < w; xx++) if ((t.get(xx, yy) & 255) > 0) shadow.set(xx, yy, INK);
+  b.blit(shadow, x + 2, y + 2).blit(t, x, y);
+}
+
+/** Small plain text centred on `cx`. */
+function caption(b: Bitmap, text: string, cx: number, y: number, c: Rgba, scale = 1): void {
+  drawText(b, text, Math.round(cx - textWidth(text, scale) / 2), y, c, scale);
+}
+
+/** Fills a shape with the palette colour `c`, dithered at `share` (0 to 1) over what is there. */
+function glow(b: Bitmap, shape: (x: number, y: number) => number, c: Rgba): void {
+  for (let y = 0; y < b.height; y++)
+    for (let x = 0; x < b.width; x++) {
+      const share = shape(x, y);
+      if (share > 0 && dither(x, y, share)) b.set(x, y, c);
+    }
+}
+
+/** A figure's art, mirrored when it should face left. */
+function figure(art: Art, flip = false): Bitmap {
+  return flip ? new Bitmap(art.width, art.height).blit(art.px, 0, 0, { flip: true }) : art.px;
+}
+
+/** Width and height of the main menu's key art, in art pixels (a 390 × 480 phone area). */
+export const LANDING_W = 195;
+export const LANDING_H = 240;
+
+/**
+ * The main menu's key art: the title over a rally stage at night, the candidate waving his
+ * flag between his rivals, the giant Dorvalle looming behind and the crowd in front. The sky
+ * is left open for the tiled backdrop behind it.
+ */
+export function landing(): Bitmap {
+  const b = new Bitmap(LANDING_W, LANDING_H);
+  // Spotlight beams rising from the stage.
+  for (const [x0, dir] of [
+    [30, 1],
+    [165, -1],
+  ] as const) {
+    glow(
+      b,
+      (x, y) => {
+        const t = (200 - y) / 200;
+        if (t < 0 || t > 1) return 0;
+        const centre = x0 + dir * t * 60;
+        const half = 4 + t * 16;
+        return Math.abs(x - centre) < half ? 0.35 * (1 - t) + 0.1 : 0;
+      },
+      R.night[3],
+    );
   }
-  b.blit(shadow, 3, 3).blit(text, 0, 0);
-  // The candidate, twice the sprite size, flanked by ballot stars.
-  const figure = candidateFrame('flag', 0);
-  b.blit(figure, 80, 60, { scale: 2 });
-  for (const [sx, sy] of [
-    [40, 100],
-    [190, 90],
-    [60, 150],
-    [175, 150],
-  ]) {
-    b.rect(sx - 1, sy - 5, 3, 11, P.gold);
-    b.rect(sx - 5, sy - 1, 11, 3, P.gold);
-    b.rect(sx - 2, sy - 2, 5, 5, P.gold);
+  // Dorvalle, three storeys tall, a dark shape behind the stage with a glinting monocle.
+  const giant = new Art(LANDING_W, LANDING_H);
+  giant.part(
+    R.night.slice(0, 2),
+    (m) =>
+      m
+        .rect(118, 58, 46, 10, 0xff)
+        .rect(128, 20, 26, 40, 0xff)
+        .ellipse(124, 62, 36, 34, 0xff)
+        .ellipse(96, 88, 96, 120, 0xff),
+    'shadow',
+  );
+  giant.part(R.red.slice(0, 2), (m) => m.rect(128, 52, 26, 4, 0xff), 'flat');
+  giant.dot(R.gold[3], [148, 74], [147, 73], [149, 73], [148, 72]);
+  giant.part(R.gold.slice(1, 3), (m) => m.ellipse(144, 70, 9, 9, 0xff));
+  giant.dot(R.night[3], [146, 72], [147, 72]);
+  giant.dot(R.white[2], [134, 86], [136, 86], [138, 86], [140, 86], [142, 86]);
+  b.blit(giant.px, 0, 0);
+  // Confetti in the air.
+  const confetti = [R.red[2], R.white[2], R.blue[3], R.gold[2]];
+  for (let i = 0; i < 46; i++) {
+    const x = (i * 73 + 11) % LANDING_W;
+    const y = 58 + ((i * 41) % 120);
+    b.rect(x, y, i % 3 === 0 ? 1 : 2, i % 3 === 0 ? 2 : 1, confetti[i % 4]);
+  }
+  // The title and its ribbon.
+  lettering(b, 'QUORVIA', LANDING_W / 2, 6, 4);
+  b.rect(36, 48, 123, 11, INK);
+  b.rect(37, 49, 121, 9, R.blue[1]);
+  b.rect(37, 49, 121, 1, R.blue[2]);
+  b.polygon(
+    [
+      [28, 50],
+      [37, 50],
+      [37, 60],
+      [28, 60],
+      [32, 55],
+    ],
+    R.blue[0],
+  );
+  b.polygon(
+    [
+      [167, 50],
+      [158, 50],
+      [158, 60],
+      [167, 60],
+      [163, 55],
+    ],
+    R.blue[0],
+  );
+  caption(b, 'THE CAMPAIGN ARCADE', LANDING_W / 2, 50, R.white[2]);
+  // The stage: a red and white skirt with bunting along its edge.
+  const stageY = 200;
+  b.rect(0, stageY, LANDING_W, 3, R.brown[3]);
+  b.rect(0, stageY + 3, LANDING_W, 14, R.red[1]);
+  for (let x = 0; x < LANDING_W; x += 12) b.rect(x, stageY + 3, 6, 14, R.white[1]);
+  for (let x = 0; x < LANDING_W; x += 8) {
+    b.polygon(
+      [
+        [x, stageY + 3],
+        [x + 7, stageY + 3],
+        [x + 3.5, stageY + 8],
+      ],
+      [R.blue[1], R.gold[2], R.red[2]][(x / 8) % 3],
+    );
+  }
+  b.rect(0, stageY + 17, LANDING_W, 1, INK);
+  // The line-up: rivals on either side turned towards the candidate in the middle.
+  const cast: [string, number, boolean][] = [
+    ['characters/merinda.png', 6, false],
+    ['characters/judge3.png', 34, false],
+    ['characters/mainstream-media.png', 132, true],
+    ['characters/fbii.png', 162, true],
+  ];
+  for (const [path, x, flip] of cast) b.blit(figure(enemyArt[path](0), flip), x, stageY - 33);
+  b.blit(candidateArt('flag', 0).px, 76, stageY - 39);
+  // The crowd in front of the stage, arms and placards up.
+  const crowd = new Art(LANDING_W, LANDING_H);
+  crowd.part(R.night.slice(0, 2), (m) => {
+    for (let i = 0; i < 14; i++) {
+      const x = i * 14 + (i % 2) * 4 - 4;
+      const y = stageY + 22 + (i % 3) * 3;
+      m.ellipse(x, y, 10, 11, 0xff).ellipse(x - 3, y + 9, 16, 20, 0xff);
+      if (i % 4 === 1) m.rect(x + 9, y - 8, 2, 10, 0xff);
+    }
+  });
+  for (let i = 1; i < 14; i += 4) {
+    const x = i * 14 + (i % 2) * 4 - 4;
+    const y = stageY + 22 + (i % 3) * 3;
+    crowd.part(R.white, (m) => m.rect(x + 4, y - 16, 13, 8, 0xff));
+    crowd.rect(x + 6, y - 13, 9, 2, i % 8 === 1 ? R.red[2] : R.blue[2]);
+  }
+  b.blit(crowd.ink().px, 0, 0);
+  return b;
+}
+
+/** The night sky behind the key art, one tile of 64 art pixels that repeats. */
+export function landingSky(): Bitmap {
+  const b = new Bitmap(64, 64).rect(0, 0, 64, 64, R.night[0]);
+  const stars: [number, number, boolean][] = [
+    [5, 7, true],
+    [22, 3, false],
+    [40, 12, false],
+    [57, 5, true],
+    [13, 26, false],
+    [31, 33, true],
+    [50, 28, false],
+    [8, 48, false],
+    [26, 55, false],
+    [44, 46, true],
+    [60, 58, false],
+    [36, 22, false],
+  ];
+  for (const [x, y, big] of stars) {
+    b.set(x, y, big ? R.white[2] : R.night[3]);
+    if (big)
+      for (const [dx, dy] of [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ])
+        b.set(x + dx, y + dy, R.night[3]);
   }
   return b;
 }
 
-/** The studio splash: a pixel owl over "ORVEL GAMES" on dark grey. */
+/** The studio's owl, 32 art pixels square, looking at the viewer. */
+function owl(): Bitmap {
+  const a = new Art(32, 32);
+  const feathers = [R.brown[2], R.orange[1], R.orange[2]] as const;
+  a.part(feathers, (m) =>
+    m
+      .ellipse(4, 6, 24, 25, 0xff)
+      .polygon(
+        [
+          [5, 9],
+          [8, 1],
+          [12, 7],
+        ],
+        0xff,
+      )
+      .polygon(
+        [
+          [27, 9],
+          [24, 1],
+          [20, 7],
+        ],
+        0xff,
+      ),
+  );
+  a.part(R.white, (m) => m.ellipse(7, 9, 9, 9, 0xff).ellipse(16, 9, 9, 9, 0xff));
+  a.rect(10, 12, 3, 3, INK).rect(19, 12, 3, 3, INK).dot(R.white[2], [10, 12], [19, 12]);
+  a.part(R.gold.slice(1), (m) =>
+    m.polygon(
+      [
+        [14, 18],
+        [18, 18],
+        [16, 22],
+      ],
+      0xff,
+    ),
+  );
+  a.part(tone3(R.orange[3]), (m) => m.ellipse(9, 21, 14, 9, 0xff), 'flat');
+  for (const x of [12, 16, 20]) a.rect(x, 24, 1, 2, R.orange[1]);
+  a.part(R.gold.slice(1), (m) => m.rect(10, 30, 4, 2, 0xff).rect(18, 30, 4, 2, 0xff));
+  return a.ink().px;
+}
+
+const tone3 = (c: Rgba): readonly Rgba[] => [c, c, c];
+
+/** The studio splash: the owl over "ORVEL GAMES" on dark grey. */
 export function studioLogo(): Bitmap {
-  const b = new Bitmap(256, 256).rect(0, 0, 256, 256, rgb(0x404040));
-  const owl = new Bitmap(32, 32);
-  const body = rgb(0xc98a3a);
-  owl.ellipse(4, 6, 24, 25, body);
-  owl.polygon(
-    [
-      [5, 9],
-      [8, 1],
-      [12, 7],
-    ],
-    body,
-  );
-  owl.polygon(
-    [
-      [27, 9],
-      [24, 1],
-      [20, 7],
-    ],
-    body,
-  );
-  owl.ellipse(7, 9, 9, 9, P.white);
-  owl.ellipse(16, 9, 9, 9, P.white);
-  owl.rect(10, 12, 3, 3, INK);
-  owl.rect(19, 12, 3, 3, INK);
-  owl.polygon(
-    [
-      [14, 18],
-      [18, 18],
-      [16, 22],
-    ],
-    P.orange,
-  );
-  owl.ellipse(9, 21, 14, 9, rgb(0xf3d9a8));
-  for (const x of [12, 16, 20]) owl.rect(x, 24, 1, 2, body);
-  owl.rect(10, 30, 4, 2, P.orange);
-  owl.rect(18, 30, 4, 2, P.orange);
-  owl.outline(INK);
-  b.blit(owl, 64, 34, { scale: 4 });
-  title(b, 'ORVEL', 128, 176, CREAM, 5);
-  title(b, 'GAMES', 128, 218, rgb(0x9bd1f1), 3);
+  const b = new Bitmap(256, 256).rect(0, 0, 256, 256, R.grey[1]);
+  b.blit(owl(), 64, 30, { scale: 4 });
+  lettering(b, 'ORVEL', 128, 166, 5, R.orange, R.white[2]);
+  caption(b, 'GAMES', 128, 222, R.pale[1], 3);
   return b;
+}
+
+/** The candidate's head at art resolution: face, swoop and collar. */
+function candidateHead(): Bitmap {
+  return candidateArt('default', 0).px.crop(9, 0, 26, 22);
 }
 
 /** The candidate's head on a round blue badge, for the 30 × 30 banner icon. */
 export function candidateIcon(): Bitmap {
   const b = new Bitmap(30, 30);
-  b.ellipse(0, 0, 30, 30, BLUE);
-  b.blit(candidateHead(), 3, 3);
+  b.ellipse(0, 0, 30, 30, INK);
+  b.ellipse(1, 1, 28, 28, R.blue[1]);
+  b.ellipse(2, 2, 26, 26, R.blue[2]);
+  b.blit(candidateHead(), 2, 5);
+  // Keep the badge round: nothing of the head outside the circle.
+  for (let y = 0; y < 30; y++)
+    for (let x = 0; x < 30; x++) {
+      const dx = x + 0.5 - 15;
+      const dy = y + 0.5 - 15;
+      if (dx * dx + dy * dy > 15 * 15) b.erase(x, y);
+    }
   return b;
 }
 
-/** A generic social profile picture: a white figure on a blue tile. */
+/** The app creator's picture: the studio owl in headphones on a blue tile, 40 art pixels square. */
 export function profilePicture(): Bitmap {
-  const b = new Bitmap(160, 160).rect(0, 0, 160, 160, rgb(0x2f8fe0));
-  b.ellipse(50, 26, 60, 60, P.white);
-  b.ellipse(22, 96, 116, 100, P.white);
-  b.rect(0, 150, 160, 10, rgb(0x2f8fe0));
-  return b;
+  const a = new Bitmap(40, 40).rect(0, 0, 40, 40, R.blue[1]);
+  for (let y = 0; y < 40; y++)
+    for (let x = 0; x < 40; x++) if ((x + y) % 8 === 0) a.set(x, y, R.blue[2]);
+  a.blit(owl(), 4, 6);
+  // Headphones over the ear tufts.
+  a.rect(6, 8, 28, 2, INK).rect(7, 7, 26, 1, R.grey[1]);
+  a.rect(3, 12, 4, 8, INK).rect(4, 13, 2, 6, R.red[2]);
+  a.rect(33, 12, 4, 8, INK).rect(34, 13, 2, 6, R.red[2]);
+  const out = new Bitmap(160, 160);
+  return out.blit(a, 0, 0, { scale: 4 });
 }
 
 /** An app icon: the candidate's head on game blue; `safe` shrinks it into the maskable safe zone. */
 export function appIcon(size: number, safe = false): Bitmap {
-  const b = new Bitmap(size, size).rect(0, 0, size, size, BLUE);
+  const b = new Bitmap(size, size).rect(0, 0, size, size, R.blue[1]);
   const pad = safe ? 0 : Math.max(1, Math.round(size / 16));
-  if (!safe)
-    b.rect(pad, pad, size - 2 * pad, size - 2 * pad, RED).rect(
-      pad * 2,
-      pad * 2,
-      size - 4 * pad,
-      size - 4 * pad,
-      BLUE,
-    );
+  if (!safe) {
+    b.rect(pad, pad, size - 2 * pad, size - 2 * pad, R.red[2]);
+    b.rect(pad * 2, pad * 2, size - 4 * pad, size - 4 * pad, R.blue[1]);
+  }
   const head = candidateHead();
-  const scale = Math.max(1, Math.floor((size * (safe ? 0.62 : 0.8)) / head.width));
-  const off = Math.round((size - head.width * scale) / 2);
-  b.blit(head, off, off + Math.round(scale / 2), { scale });
+  const scale = Math.max(1, Math.floor((size * (safe ? 0.6 : 0.78)) / head.width));
+  const x = Math.round((size - head.width * scale) / 2);
+  const y = Math.round((size - head.height * scale) / 2) + scale;
+  b.blit(head, x, y, { scale });
   return b;
 }
 
 /** A phone outline with a browser; the caller draws the screen contents inside (x 20..250, y 40..440). */
 function phone(url = true): Bitmap {
-  const b = new Bitmap(270, 480).rect(0, 0, 270, 480, rgb(0x2a2d3a));
-  b.rect(10, 10, 250, 460, rgb(0x111218));
-  b.rect(20, 30, 230, 420, rgb(0xf4f4f6));
-  b.rect(115, 18, 40, 4, rgb(0x3a3d4a));
+  const b = new Bitmap(270, 480).rect(0, 0, 270, 480, R.grey[0]);
+  b.rect(10, 10, 250, 460, INK);
+  b.rect(20, 30, 230, 420, R.white[1]);
+  b.rect(115, 18, 40, 4, R.grey[1]);
   if (url) {
-    b.rect(20, 30, 230, 36, rgb(0xdfe3ea));
-    b.rect(28, 38, 180, 20, P.white);
-    drawText(b, 'QUORVIA.GAME', 34, 44, rgb(0x555a66));
+    b.rect(20, 30, 230, 36, R.silver[1]);
+    b.rect(28, 38, 180, 20, R.white[2]);
+    drawText(b, 'QUORVIA.GAME', 34, 44, R.grey[1]);
   }
   return b;
 }
@@ -159,24 +331,24 @@ function phone(url = true): Bitmap {
 /** A highlight frame around a rectangle. */
 function highlight(b: Bitmap, x: number, y: number, w: number, h: number): void {
   for (let i = 0; i < 3; i++) {
-    b.rect(x - 3 + i, y - 3 + i, w + 6 - 2 * i, 1, RED);
-    b.rect(x - 3 + i, y + h + 2 - i, w + 6 - 2 * i, 1, RED);
-    b.rect(x - 3 + i, y - 3 + i, 1, h + 6 - 2 * i, RED);
-    b.rect(x + w + 2 - i, y - 3 + i, 1, h + 6 - 2 * i, RED);
+    b.rect(x - 3 + i, y - 3 + i, w + 6 - 2 * i, 1, R.red[2]);
+    b.rect(x - 3 + i, y + h + 2 - i, w + 6 - 2 * i, 1, R.red[2]);
+    b.rect(x - 3 + i, y - 3 + i, 1, h + 6 - 2 * i, R.red[2]);
+    b.rect(x + w + 2 - i, y - 3 + i, 1, h + 6 - 2 * i, R.red[2]);
   }
 }
 
-/** A blurred game page behind the browser's menus. */
+/** The game's page behind the browser's menus. */
 function page(b: Bitmap): void {
-  b.rect(20, 66, 230, 384, BLUE);
-  title(b, 'QUORVIA', 135, 110, P.white, 4);
-  b.blit(candidateFrame('default', 0), 95, 180, { scale: 2 });
+  b.rect(20, 66, 230, 384, R.night[0]);
+  lettering(b, 'QUORVIA', 135, 100, 3);
+  b.blit(candidateArt('default', 0).px, 95, 190, { scale: 2 });
 }
 
 /** Five schematic steps of installing the web app on an Android phone's browser. */
 export function installSteps(): Bitmap[] {
   const dots = (b: Bitmap) => {
-    for (let i = 0; i < 3; i++) b.rect(230, 40 + i * 6, 4, 4, rgb(0x333640));
+    for (let i = 0; i < 3; i++) b.rect(230, 40 + i * 6, 4, 4, R.grey[1]);
   };
   // 1: the three-dot menu button.
   const s1 = phone();
@@ -187,62 +359,117 @@ export function installSteps(): Bitmap[] {
   const s2 = phone();
   page(s2);
   dots(s2);
-  s2.rect(110, 62, 136, 170, P.white).rect(110, 62, 136, 1, rgb(0xc8ccd6));
+  s2.rect(110, 62, 136, 170, R.white[2]).rect(110, 62, 136, 1, R.silver[0]);
   ['New tab', 'Bookmarks', 'History', 'Share', 'Add to Home Screen', 'Settings'].forEach(
-    (item, i) => {
-      drawText(s2, item, 118, 74 + i * 26, rgb(0x333640));
-    },
+    (item, i) => drawText(s2, item, 118, 74 + i * 26, R.grey[1]),
   );
   highlight(s2, 114, 174, 128, 14);
   // 3: the install dialog.
-  const dialog = (b: Bitmap, heading: string, button: string) => {
-    b.rect(20, 66, 230, 384, rgb(0x1b1d26, 170));
-    b.rect(36, 170, 198, 140, P.white);
-    drawText(b, heading, 50, 186, rgb(0x222430), 2);
-    b.blit(appIcon(32), 50, 214);
-    drawText(b, 'QUORVIA', 94, 222, rgb(0x333640));
-    drawText(b, 'QUORVIA.GAME', 94, 234, rgb(0x888c99));
-    drawText(b, 'CANCEL', 96, 284, rgb(0x3a55a4));
-    b.rect(160, 276, 62, 22, rgb(0x3a55a4));
-    drawText(b, button, 191 - textWidth(button) / 2, 284, P.white);
-    highlight(b, 160, 276, 62, 22);
-  };
   const s3 = phone();
   page(s3);
-  dialog(s3, 'INSTALL APP?', 'INSTALL');
+  s3.rect(36, 170, 198, 140, R.white[2]);
+  drawText(s3, 'INSTALL APP?', 50, 186, INK, 2);
+  s3.blit(appIcon(32), 50, 214);
+  drawText(s3, 'QUORVIA', 94, 222, R.grey[1]);
+  drawText(s3, 'QUORVIA.GAME', 94, 234, R.grey[2]);
+  drawText(s3, 'CANCEL', 96, 284, R.blue[1]);
+  s3.rect(160, 276, 62, 22, R.blue[1]);
+  drawText(s3, 'INSTALL', 191 - textWidth('INSTALL') / 2, 284, R.white[2]);
+  highlight(s3, 160, 276, 62, 22);
   // 4: the confirmation sheet at the bottom of the screen.
   const s4 = phone();
   page(s4);
-  s4.rect(20, 66, 230, 384, rgb(0x1b1d26, 170));
-  s4.rect(20, 330, 230, 120, P.white);
+  s4.rect(20, 330, 230, 120, R.white[2]);
   s4.blit(appIcon(32), 34, 346);
-  drawText(s4, 'QUORVIA', 76, 352, rgb(0x333640), 2);
-  drawText(s4, 'ADD TO HOME SCREEN', 34, 392, rgb(0x888c99));
-  s4.rect(168, 412, 70, 24, rgb(0x3a55a4));
-  drawText(s4, 'INSTALL', 203 - textWidth('INSTALL') / 2, 421, P.white);
+  drawText(s4, 'QUORVIA', 76, 352, R.grey[1], 2);
+  drawText(s4, 'ADD TO HOME SCREEN', 34, 392, R.grey[2]);
+  s4.rect(168, 412, 70, 24, R.blue[1]);
+  drawText(s4, 'INSTALL', 203 - textWidth('INSTALL') / 2, 421, R.white[2]);
   highlight(s4, 168, 412, 70, 24);
   // 5: the home screen with the new icon.
   const s5 = phone(false);
-  s5.rect(20, 30, 230, 420, rgb(0x5a7ac8));
-  const rng = new Rng(5);
+  s5.rect(20, 30, 230, 420, R.blue[2]);
+  const tiles = [R.orange[1], R.green[2], R.silver[1], R.night[2]];
   for (let r = 0; r < 4; r++) {
     for (let c = 0; c < 4; c++) {
       if (r === 2 && c === 1) continue;
       const x = 36 + c * 54;
       const y = 70 + r * 70;
-      s5.rect(
-        x,
-        y,
-        36,
-        36,
-        [rgb(0xf08a24), rgb(0x3f8f4a), rgb(0xd6d9e0), rgb(0x6b3fa0)][rng.int(4)],
-      );
-      s5.rect(x + 4, y + 42, 28, 3, rgb(0xe8ecf4));
+      s5.rect(x, y, 36, 36, tiles[(r * 3 + c * 5) % 4]);
+      s5.rect(x + 4, y + 42, 28, 3, R.pale[2]);
     }
   }
   s5.blit(appIcon(36), 90, 210);
-  drawText(s5, 'QUORVIA', 108 - textWidth('QUORVIA') / 2, 252, P.white);
+  drawText(s5, 'QUORVIA', 108 - textWidth('QUORVIA') / 2, 252, R.white[2]);
   highlight(s5, 86, 206, 44, 54);
-  s5.rect(20, 400, 230, 50, rgb(0x3a4a80));
+  s5.rect(20, 400, 230, 50, R.blue[0]);
   return [s1, s2, s3, s4, s5];
+}
+
+/**
+ * The built-in promotion: a poster for the studio's other game, "Pundit Pong", where two TV
+ * pundits bat a breaking headline across the news desk. 120 art pixels square.
+ */
+export function promotionPoster(): Bitmap {
+  const b = new Bitmap(120, 120).rect(0, 0, 120, 120, R.night[0]);
+  b.rect(0, 30, 120, 60, R.night[1]);
+  // A studio backdrop of screens.
+  for (let i = 0; i < 4; i++) {
+    const x = 8 + i * 27;
+    b.rect(x, 36, 23, 16, INK).rect(
+      x + 1,
+      37,
+      21,
+      14,
+      [R.blue[1], R.red[1], R.teal[1], R.blue[1]][i],
+    );
+    b.rect(x + 3, 40, 14, 2, R.pale[1]).rect(x + 3, 44, 9, 2, R.pale[0]);
+  }
+  lettering(b, 'PUNDIT', 60, 2, 2, R.gold, R.white[2]);
+  lettering(b, 'PONG', 60, 19, 2, R.gold, R.white[2]);
+  // The desk.
+  b.rect(0, 88, 120, 32, INK);
+  b.rect(0, 89, 120, 4, R.blue[3]);
+  b.rect(0, 93, 120, 27, R.blue[1]);
+  caption(b, 'NEW FROM ORVEL GAMES', 60, 104, R.white[2]);
+  // The two pundits, each behind a paddle-shaped microphone, mouths open.
+  const pundit = (x: number, flip: boolean, hair: readonly Rgba[], tie: readonly Rgba[]) => {
+    const a = new Art(34, 40);
+    a.part(R.grey.slice(1), (m) => m.rect(4, 24, 24, 16, 0xff));
+    a.part(
+      R.white,
+      (m) =>
+        m.polygon(
+          [
+            [12, 24],
+            [20, 24],
+            [16, 31],
+          ],
+          0xff,
+        ),
+      'shadow',
+    );
+    a.part(tie, (m) => m.rect(15, 25, 2, 10, 0xff));
+    a.part(R.skin, (m) => m.rect(7, 6, 17, 17, 0xff).rect(24, 12, 1, 3, 0xff));
+    a.part(hair, (m) => m.rect(6, 3, 19, 5, 0xff).rect(6, 6, 3, 8, 0xff));
+    a.map(13, 11, ['kkk..kkk', '........', '.Wk...Wk'], { k: R.grey[1], W: R.white[2] });
+    a.rect(14, 18, 8, 3, R.red[0]).rect(15, 18, 6, 1, R.white[2]);
+    a.part(R.silver, (m) => m.rect(28, 8, 4, 20, 0xff));
+    const px = a.ink().px;
+    b.blit(flip ? new Bitmap(34, 40).blit(px, 0, 0, { flip: true }) : px, x, 50);
+  };
+  pundit(2, false, R.gold, R.red);
+  pundit(84, true, R.brown, R.blue);
+  // The headline ball, mid-rally, with its trail.
+  for (let i = 0; i < 5; i++)
+    b.rect(
+      40 + i * 4,
+      70 - i * 2,
+      2,
+      2,
+      [R.gold[1], R.gold[2], R.gold[3], R.white[2], R.white[2]][i],
+    );
+  b.rect(60, 58, 12, 10, INK).rect(61, 59, 10, 8, R.white[2]);
+  b.rect(62, 60, 8, 2, R.red[2]).rect(62, 63, 6, 1, R.grey[2]).rect(62, 65, 7, 1, R.grey[2]);
+  return b;
 }

@@ -1,6 +1,6 @@
 import { Bitmap, rgb } from './bitmap.ts';
-import { candidateFrame } from './candidate.ts';
-import { P } from './figure.ts';
+import { candidateArt } from './candidate.ts';
+import { R } from './palette.ts';
 
 function hex(c: number): string {
   return '#' + (c >>> 8).toString(16).padStart(6, '0');
@@ -31,21 +31,50 @@ export function bitmapToSvg(b: Bitmap): string {
   );
 }
 
-/** The store picture of a skin: its standing frame. */
+/**
+ * Turns a bitmap into a compact SVG: one path per colour made of its horizontal runs, drawn
+ * `scale` times the bitmap's size by default. Opaque pixels only.
+ */
+export function bitmapToSvgPaths(b: Bitmap, scale = 1): string {
+  const runs = new Map<number, string[]>();
+  for (let y = 0; y < b.height; y++) {
+    let x = 0;
+    while (x < b.width) {
+      const c = b.get(x, y);
+      let end = x + 1;
+      while (end < b.width && b.get(end, y) === c) end++;
+      if ((c & 255) === 255) {
+        const list = runs.get(c) ?? [];
+        list.push(`M${x} ${y}h${end - x}v1h-${end - x}z`);
+        runs.set(c, list);
+      }
+      x = end;
+    }
+  }
+  const paths = [...runs].map(([c, d]) => `<path fill="${hex(c)}" d="${d.join('')}"/>`);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${b.width} ${b.height}" ` +
+    `width="${b.width * scale}" height="${b.height * scale}" shape-rendering="crispEdges">\n` +
+    paths.join('\n') +
+    '\n</svg>\n'
+  );
+}
+
+/** The store picture of a skin: its standing frame, square as the game shows it. */
 export function skinIcon(skinId: string): string {
-  return bitmapToSvg(candidateFrame(skinId, 0));
+  return bitmapToSvg(candidateArt(skinId, 0).px);
 }
 
 /** The coin: a gold disc with a rim and a star. */
 function coin(): Bitmap {
   const b = new Bitmap(16, 16);
-  b.ellipse(0, 0, 16, 16, rgb(0xb8860b));
-  b.ellipse(1, 1, 14, 14, P.gold);
-  b.ellipse(3, 3, 10, 10, rgb(0xe0ac2a));
-  b.rect(7, 4, 2, 8, rgb(0xfff0a0));
-  b.rect(4, 7, 8, 2, rgb(0xfff0a0));
-  b.rect(6, 6, 4, 4, rgb(0xfff0a0));
-  b.rect(4, 2, 3, 1, rgb(0xfff6c8));
+  b.ellipse(0, 0, 16, 16, R.gold[0]);
+  b.ellipse(1, 1, 14, 14, R.gold[2]);
+  b.ellipse(3, 3, 10, 10, R.gold[1]);
+  b.rect(7, 4, 2, 8, R.gold[3]);
+  b.rect(4, 7, 8, 2, R.gold[3]);
+  b.rect(6, 6, 4, 4, R.gold[3]);
+  b.rect(4, 2, 3, 1, R.white[2]);
   return b;
 }
 
@@ -73,7 +102,7 @@ function leftArrow(): Bitmap {
       '......ww........',
       '................',
     ],
-    { w: P.white },
+    { w: R.white[2] },
   );
   return b;
 }
@@ -93,7 +122,7 @@ function star(): Bitmap {
       '.ww..ww.',
       'w......w',
     ],
-    { w: P.white },
+    { w: R.white[2] },
   );
 }
 

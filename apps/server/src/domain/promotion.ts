@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { deleteSetting, getSetting, putSetting } from './settings-store.ts';
@@ -26,17 +28,11 @@ export async function setPromotion(
   else await putSetting(db, 'promotion', JSON.stringify(promotion));
 }
 
-/** A picture for the built-in promotion: the candidate's campaign badge, drawn for the game. */
-export const DEFAULT_PROMOTION_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 24 24" shape-rendering="crispEdges">
-<rect width="24" height="24" fill="#3a55a4"/>
-<rect x="2" y="2" width="20" height="20" fill="#c6d8ff"/>
-<rect x="3" y="3" width="18" height="18" fill="#ee1c2f"/>
-<rect x="5" y="5" width="14" height="8" fill="#f4eea9"/>
-<rect x="7" y="7" width="2" height="2" fill="#1b1b1b"/><rect x="15" y="7" width="2" height="2" fill="#1b1b1b"/>
-<rect x="9" y="10" width="6" height="1" fill="#1b1b1b"/>
-<rect x="5" y="15" width="14" height="4" fill="#ffffff"/>
-<rect x="6" y="16" width="1" height="2" fill="#3a55a4"/><rect x="8" y="16" width="2" height="2" fill="#3a55a4"/>
-<rect x="11" y="16" width="1" height="2" fill="#3a55a4"/><rect x="13" y="16" width="2" height="2" fill="#3a55a4"/>
-<rect x="16" y="16" width="2" height="2" fill="#3a55a4"/>
-</svg>
-`;
+/**
+ * The built-in promotion's picture: a poster for the studio's other game, drawn by the asset
+ * generators (tools/assets) into the server's asset folder.
+ */
+export const DEFAULT_PROMOTION_SVG = readFileSync(
+  join(import.meta.dirname, '..', '..', 'assets', 'promotion-default.svg'),
+  'utf8',
+);

@@ -50,6 +50,9 @@ export interface QuorviaGameRefs {
 }
 
 const backgroundImage = 'characters/background_full.png';
+// What hangs over the street (tree crowns, pennants) scrolls faster than the street itself.
+const nearImage = 'characters/background_near.png';
+const nearSpeed = 1.5;
 const runningVelocity = -15;
 const grey = 0xff808080;
 
@@ -379,8 +382,14 @@ export class QuorviaGame extends Game {
 
   async _resetParalax(): Promise<void> {
     for (const parallax of this.childrenOfType(ParallaxComponent)) parallax.removeFromParent();
-    const image = await this.images.load(backgroundImage);
-    const parallax = new ParallaxComponent(image, { baseVelocity: new Vector2(0, 0) });
+    const [image, near] = await Promise.all([
+      this.images.load(backgroundImage),
+      this.images.load(nearImage),
+    ]);
+    const parallax = new ParallaxComponent(image, {
+      baseVelocity: new Vector2(0, 0),
+      layers: [{ image: near, velocityMultiplier: nearSpeed }],
+    });
     parallax.priority = -100;
     this.pathParalax = parallax;
     await this.add(parallax);

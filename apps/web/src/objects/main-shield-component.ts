@@ -1,5 +1,6 @@
 import { CircleHitbox } from '../engine/hitbox.ts';
 import { Anchor, PositionComponent } from '../engine/position-component.ts';
+import type { GameImage } from '../engine/images.ts';
 import { argb, type RenderContext } from '../engine/render-context.ts';
 import { SpriteAnimationComponent } from '../engine/sprite-animation-component.ts';
 import { SpriteAnimation } from '../engine/sprite.ts';
@@ -20,6 +21,12 @@ const guardUpY = -70;
 const guardDownY = 250;
 const guardStep = 4;
 const shieldRadius = 80;
+// The pixel bubble drawn over the shield's fill: four frames of shimmer, 80 pixels each.
+const bubbleImage = 'objects/shield.png';
+const bubbleFrames = 4;
+const bubbleFrameSize = 80;
+const bubbleStepTime = 0.15;
+const fullOpacity = 0.2;
 
 /**
  * The candidate's bodyguard and shield: the guard slides up when called, raises the shield on
@@ -154,9 +161,14 @@ export class _GuardComponent extends SpriteAnimationComponent {
   }
 }
 
-/** The shield around the candidate: destroys every enemy it touches; fades in when raised. */
+/**
+ * The shield around the candidate: destroys every enemy it touches; fades in when raised. It
+ * is drawn as a pale fill under a shimmering pixel bubble that fades in with it.
+ */
 export class _ShieldComponent extends PositionComponent {
   _opacity = 0;
+  private _bubble: GameImage | null = null;
+  private _shimmer = 0;
 
   constructor(
     readonly playerSize: Vector2,
@@ -168,17 +180,40 @@ export class _ShieldComponent extends PositionComponent {
 
   override async onLoad(): Promise<void> {
     this.position.set(this.playerSize.x / 2, this.playerSize.y / 2);
-    const hitbox = new CircleHitbox({ radius: shieldRadius, anchor: Anchor.center });
-    hitbox.debugColor = argb(0xff00bcd4);
-    await this.add(hitbox);
+    await this.add(new CircleHitbox({ radius: shieldRadius, anchor: Anchor.center }));
+    // The shield is up at once; its bubble shows as soon as its picture is there.
+    void imagesOf(this)
+      .load(bubbleImage)
+      .then((image) => (this._bubble = image));
+  }
+
+  override update(dt: number): void {
+    this._shimmer = (this._shimmer + dt) % (bubbleFrames * bubbleStepTime);
   }
 
   override render(ctx: RenderContext): void {
-    this._opacity = Math.min(Math.max(this._opacity + 0.005, 0), 0.2);
+    this._opacity = Math.min(Math.max(this._opacity + 0.005, 0), fullOpacity);
     ctx.fillStyle = argb(0xffc6d8ff, this._opacity);
     ctx.beginPath();
     ctx.arc(0, 0, shieldRadius, 0, Math.PI * 2);
     ctx.fill();
+    const source = this._bubble?.source;
+    if (!source) return;
+    const frame = Math.min(bubbleFrames - 1, Math.floor(this._shimmer / bubbleStepTime));
+    const alpha = ctx.globalAlpha;
+    ctx.globalAlpha = alpha * (this._opacity / fullOpacity);
+    ctx.drawImage(
+      source,
+      frame * bubbleFrameSize,
+      0,
+      bubbleFrameSize,
+      bubbleFrameSize,
+      -shieldRadius,
+      -shieldRadius,
+      shieldRadius * 2,
+      shieldRadius * 2,
+    );
+    ctx.globalAlpha = alpha;
   }
 
   override onCollisionStart(other: PositionComponent): void {

@@ -4,12 +4,14 @@ import { Timer } from '../engine/timer.ts';
 import type { Vector2 } from '../engine/vector2.ts';
 import { GameState } from '../game/game-state.ts';
 import type { GameStateCubit } from '../game/game-state-cubit.ts';
+import { drawLoaderFrame, drawLoaderShine, shieldIcon } from './loader-frame.ts';
 
 const barWidth = 40;
 const barHeight = 5;
 // Built once: render runs every frame.
 const backgroundFill = argb(0xffffffff);
 const progressFill = argb(0xff4caf50);
+const progressShine = argb(0xff8ac860);
 
 /** The shield's bar: runs down by 0.01 every 0.1 s of play and reports when it is empty. */
 export class PlayerShieldLoader extends PositionComponent {
@@ -71,10 +73,12 @@ export class PlayerShieldLoader extends PositionComponent {
   }
 
   override render(ctx: RenderContext): void {
+    drawLoaderFrame(ctx, shieldIcon, 'right');
     ctx.fillStyle = backgroundFill;
     ctx.fillRect(0, 0, barWidth, barHeight);
     ctx.fillStyle = progressFill;
     const r = this.progressRect;
     ctx.fillRect(r.x, r.y, r.width, r.height);
+    drawLoaderShine(ctx, r.width, progressShine);
   }
 }

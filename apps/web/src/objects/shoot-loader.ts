@@ -6,6 +6,7 @@ import type { GamePlayCubit } from '../game/game-play-cubit.ts';
 import { GameState } from '../game/game-state.ts';
 import type { GameStateCubit } from '../game/game-state-cubit.ts';
 import type { SfxSoundCubitApi } from '../game/ports.ts';
+import { drawLoaderFrame, drawLoaderShine, duckIcon } from './loader-frame.ts';
 
 const barWidth = 40;
 const barHeight = 5;
@@ -13,6 +14,7 @@ const progressColour = 0xff3a55a4;
 // Built once: render runs every frame.
 const backgroundFill = argb(0xffffffff);
 const progressFill = argb(progressColour);
+const progressShine = argb(0xff5c7fd0);
 
 /**
  * The post loader under the candidate: refills by 0.025 every 0.1 s of play, then allows the
@@ -105,10 +107,12 @@ export class _ShootLoader extends PositionComponent {
         barHeight + this._glowGrowth,
       );
     }
+    drawLoaderFrame(ctx, duckIcon, 'left');
     ctx.fillStyle = backgroundFill;
     ctx.fillRect(0, 0, barWidth, barHeight);
     ctx.fillStyle = progressFill;
     const r = this.progressRect;
     ctx.fillRect(r.x, r.y, r.width, r.height);
+    drawLoaderShine(ctx, r.width, progressShine);
   }
 }

@@ -129,10 +129,15 @@ describe('the post loader', () => {
     const h = await playingWithFullLoader();
     const loader = h.player._shootLoader!;
     const ctx = new RecordingContext();
+    // A glowing frame draws the translucent halo in the bar's blue under the bar.
     const glowFrames = () => {
       const before = ctx.calls.length;
       loader.render(ctx);
-      return ctx.calls.slice(before).filter((c) => c.op === 'fillRect').length === 3;
+      return ctx.calls
+        .slice(before)
+        .some(
+          (c) => c.op === 'fillRect' && /^rgba\(58,85,164,0?\.\d+\)$/.test(String(c.fillStyle)),
+        );
     };
     let glowing = 0;
     for (let i = 0; i < 1000; i++) if (glowFrames()) glowing++;

@@ -11,6 +11,8 @@ import { NewGameOverlayCubit } from './new-game-overlay-cubit.ts';
 
 /** The title picture of the main menu. */
 export const landingPicture = 'assets/images/static/quorvia-landing.png';
+/** The night sky tiled behind the title picture, so the picture's box is filled at any size. */
+export const landingSky = 'assets/images/static/quorvia-landing-sky.png';
 
 const panelColor = 'rgb(46, 16, 74)';
 
@@ -63,7 +65,28 @@ export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element 
           flexDirection: 'column',
         }}
       >
-        <div style={{ flex: 4, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
+        <div
+          style={{
+            flex: 4,
+            minHeight: 0,
+            display: 'flex',
+            overflow: 'hidden',
+            position: 'relative',
+          }}
+        >
+          <div
+            data-testid="menu-sky"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: panelColor,
+              backgroundImage: `url(${assetUrl(landingSky)})`,
+              // The sky's art pixels at the world's size: 2 logical pixels each.
+              backgroundSize: '128px 128px',
+              imageRendering: 'pixelated',
+              animation: fadeIn,
+            }}
+          />
           <img
             src={assetUrl(landingPicture)}
             alt="Quorvia"
@@ -71,7 +94,10 @@ export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element 
             style={{
               width: '100%',
               height: '100%',
+              position: 'relative',
               objectFit: 'contain',
+              // The stage stands on the menu's panel whatever the box's shape.
+              objectPosition: 'center bottom',
               imageRendering: 'pixelated',
               animation:
                 'ov-slide-up 2000ms ease-in-out 500ms both, ov-fade-in 2000ms linear 500ms both',
