@@ -2,7 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { decodePng, type Bitmap } from './art/bitmap.ts';
+import { Bitmap, decodePng } from './art/bitmap.ts';
+import { fit, WORLD_PIXEL } from './art/art.ts';
+import { paletteColours } from './art/palette.ts';
 import { countFrames, mp3Duration } from './audio/mp3.ts';
 import { buildArtAndTexts } from './build-files.ts';
 import { enemyKinds, manifest, skins, voiceFile } from './manifest.ts';
@@ -187,6 +189,76 @@ describe('enemy sprites', () => {
       sheet.crop(kind.w, 0, kind.w, kind.h).data,
     );
   });
+});
+
+// The other obstacles' hitboxes as fractions of their frames, with their sheets and frame sizes.
+const obstacleBodies = [
+  ['characters/vote_box.png', 24, 24, 1, [[0.08, 0.15, 0.85, 0.83]]],
+  [
+    'characters/money.png',
+    40,
+    54,
+    2,
+    [
+      [0.2, 0.4, 0.3, 0.55],
+      [0.4, 0.23, 0.3, 0.65],
+      [0.55, 0.5, 0.25, 0.4],
+      [0.75, 0.73, 0.2, 0.23],
+    ],
+  ],
+  ['characters/powerup.png', 167, 225, 2, [[0.05, 0.1, 0.9, 0.75]]],
+] as const;
+
+describe('obstacle sprites', () => {
+  it.each(obstacleBodies)('%s fills its hitboxes in every frame', (sprite, w, h, frames, boxes) => {
+    const sheet = png(`images/${sprite}`);
+    for (let f = 0; f < frames; f++) {
+      const frame = sheet.crop(f * w, 0, w, h);
+      for (const [x, y, bw, bh] of boxes)
+        expect(frame.coverage(x * w, y * h, bw * w, bh * h)).toBeGreaterThan(0.4);
+    }
+  });
+});
+
+describe('the pixel of the world', () => {
+  it.each(manifest.filter((e) => e.kind === 'sprite').map((e) => [e.ref, e]))(
+    '%s is made of whole art pixels at its drawn size',
+    (_, e) => {
+      // Sampling the file at every art pixel's centre (the last, partly shown one at its
+      // first row) and drawing that back must give the file again: no detail finer than one
+      // art pixel of the world on screen.
+      const sheet = png(e.file);
+      const fw = e.frameWidth ?? 0;
+      const fh = e.frameHeight ?? 0;
+      const aw = Math.min(fw, (e.drawnWidth ?? fw) / WORLD_PIXEL);
+      const ah = Math.min(fh, (e.drawnHeight ?? fh) / WORLD_PIXEL);
+      const at = (i: number, a: number, n: number) =>
+        Math.min(n - 1, Math.floor(((i + 0.5) * n) / a));
+      for (let f = 0; f < (e.frames ?? 1); f++) {
+        const frame = sheet.crop(f * fw, 0, fw, fh);
+        const art = new Bitmap(Math.ceil(aw), Math.ceil(ah));
+        for (let y = 0; y < art.height; y++)
+          for (let x = 0; x < art.width; x++)
+            art.set(x, y, frame.get(at(x, aw, fw), at(y, ah, fh)));
+        expect(fit(art, fw, fh, aw, ah).data).toEqual(frame.data);
+      }
+    },
+  );
+
+  it.each(manifest.filter((e) => e.kind === 'sprite' || e.kind === 'picture').map((e) => [e.file]))(
+    '%s draws only from the one palette',
+    (file) => {
+      const bmp = png(file);
+      const strays = new Set<string>();
+      for (let y = 0; y < bmp.height; y++)
+        for (let x = 0; x < bmp.width; x++) {
+          const c = bmp.get(x, y);
+          if ((c & 255) > 0 && !paletteColours.has(c >>> 8))
+            strays.add((c >>> 8).toString(16).padStart(6, '0'));
+        }
+      expect([...strays]).toEqual([]);
+    },
+  );
 });
 
 describe('text files', () => {

@@ -125,35 +125,38 @@ function roadSlogan(b: Bitmap, y: number): void {
 }
 
 /** A run of steel crowd barriers along both kerbs, the crowd packed behind them. */
-function barriers(b: Bitmap, y: number, h: number, shirts: readonly Rgba[]): void {
+function barriers(b: Bitmap, y: number, h: number): void {
   for (let yy = y; yy < y + h; yy++) {
-    both(b, X.kerb - 3, yy, 2, 1, R.silver[1]);
+    both(b, X.kerb - 3, yy, 1, 1, R.silver[1]);
     both(b, X.kerb - 2, yy, 1, 1, R.silver[0]);
     if (yy % 10 === 0) both(b, X.kerb - 4, yy, 4, 1, R.grey[0]);
   }
-  // Supporters seen from above: shoulders in campaign colours, heads of hair, placards.
-  const hair = [R.brown[1], R.gold[2], R.ink[0], R.brown[3], R.orange[1], R.grey[3]];
+  // Supporters seen from above, facing the road: hair, a face, shoulders in the colours of
+  // their side of the street, and now and then a placard held up.
+  const hair = [R.brown[1], R.ink[0], R.gold[1], R.brown[2], R.grey[1]];
   let k = 0;
-  for (let yy = y + 1; yy < y + h - 5; yy += 6) {
-    for (let col = 0; col < 3; col++) {
+  for (let yy = y + 2; yy < y + h - 8; yy += 8) {
+    for (let col = 0; col < 2; col++) {
       k++;
-      const x = X.pavement + 1 + col * 6 + ((Math.floor(yy / 6) + col) % 2);
-      for (const [px, side] of [
-        [x, 0],
-        [mirror(x, 5), 1],
-      ] as const) {
-        b.rect(px, yy + 2, 5, 3, shirts[(k + side) % shirts.length]);
-        b.rect(px + 1, yy + 1, 3, 3, hair[(k * 5 + side) % hair.length]);
-        b.set(
-          px + 2,
-          yy + 1,
-          hair[(k * 5 + side) % hair.length] === R.ink[0] ? R.grey[1] : R.white[1],
-        );
+      const py = yy + col * 4;
+      const shirt = (k + col) % 3 === 0 ? R.white[1] : null;
+      for (const side of [0, 1]) {
+        const person = new Bitmap(7, 7);
+        person.rect(1, 3, 5, 3, shirt ?? (side === 0 ? R.red[1] : R.blue[1]));
+        person.rect(2, 1, 3, 3, hair[(k * 3 + side) % hair.length]);
+        person.rect(side === 0 ? 4 : 2, 2, 1, 2, R.skin[1]);
+        person.outline(R.ink[0]);
+        const px = X.pavement + 2 + col * 8;
+        b.blit(person, side === 0 ? px : mirror(px, 7), py - 1, { flip: side === 1 });
       }
       if (k % 5 === 0) {
-        for (const px of [x - 1, mirror(x - 1, 7)]) {
-          b.rect(px, yy - 1, 7, 3, R.ink[0]);
-          b.rect(px + 1, yy, 5, 1, k % 10 === 0 ? R.red[2] : R.blue[2]);
+        for (const [px, c] of [
+          [X.pavement + 3 + col * 8, R.red[2]],
+          [mirror(X.pavement + 3 + col * 8, 7), R.blue[2]],
+        ] as const) {
+          b.rect(px, py - 4, 7, 4, R.ink[0]);
+          b.rect(px + 1, py - 3, 5, 2, R.white[2]);
+          b.rect(px + 2, py - 3, 3, 1, c);
         }
       }
     }
@@ -251,7 +254,7 @@ function manhole(b: Bitmap, x: number, y: number): void {
 /** A patch of newer tar with a crack running out of it. */
 function patch(b: Bitmap, x: number, y: number, w: number, h: number): void {
   b.rect(x, y, w, h, R.grey[0]);
-  b.rect(x + 1, y + 1, w - 2, h - 2, R.night[0]);
+  b.rect(x + 1, y + 1, w - 2, 1, R.grey[1]);
   for (let i = 0; i < 9; i++)
     b.set(x + w + i, y + h + Math.floor(i / 2) + (i % 3 === 0 ? 1 : 0), R.grey[0]);
 }
@@ -295,7 +298,6 @@ export function background(): Bitmap {
   const b = new Bitmap(BG_W, BG_H);
   ground(b);
   laneLines(b, 0, BG_H);
-  const crowd = [R.red[1], R.white[1], R.blue[2], R.red[2], R.navy[2]];
   const s = (n: number) => n * STRETCH;
   // 0: a quiet stretch with trees, lamps and a manhole.
   tree(b, 8, s(0) + 30, 10);
@@ -306,7 +308,7 @@ export function background(): Bitmap {
   flowers(b, 4, s(1) + 8);
   flowers(b, mirror(4, 12), s(1) + 90);
   // 2: crowd barriers on both kerbs.
-  barriers(b, s(2) + 4, 112, crowd);
+  barriers(b, s(2) + 4, 112);
   // 3: the slogan on the road, benches and a tree.
   roadSlogan(b, s(3) + 40);
   bench(b, X.pavement + 14, s(3) + 20);
@@ -321,7 +323,7 @@ export function background(): Bitmap {
   tree(b, 9, s(5) + 60, 11);
   tree(b, mirror(9), s(5) + 100, 9);
   // 6: more crowd and a second crossing.
-  barriers(b, s(6) + 4, 50, crowd);
+  barriers(b, s(6) + 4, 50);
   crossing(b, s(6) + 70);
   // 7: a quiet end with flowers and a tree.
   flowers(b, mirror(4, 12), s(7) + 20);

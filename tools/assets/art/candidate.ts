@@ -167,7 +167,7 @@ function head(a: Art, bob: number, hair: boolean): void {
   a.dot(R.blush[1], [17, y + 11], [18, y + 11]);
 }
 
-const olive = [R.green[0], R.brown[2], R.brown[3]] as const;
+const olive = [R.green[0], R.green[1], R.green[2]] as const;
 
 const looks: Record<string, SkinLook> = {
   default: {},
@@ -227,7 +227,7 @@ const looks: Record<string, SkinLook> = {
   },
   body_armor: {
     front: (a, f) => {
-      // A tactical vest over the suit, with a name plate and pouches.
+      // A tactical vest over the suit, with a star plate and pouches.
       const y = 18 + pose[f].bob;
       a.part(olive, (m) =>
         m
@@ -235,9 +235,10 @@ const looks: Record<string, SkinLook> = {
           .rect(13, y, 4, 2, 0xff)
           .rect(23, y, 4, 2, 0xff),
       );
-      a.part(R.grey, (m) => m.rect(15, y + 4, 10, 4, 0xff));
-      a.map(16, y + 5, ['w.w.ww', '.w.w.w'], { w: R.white[1] });
+      a.part(R.grey, (m) => m.rect(15, y + 3, 10, 5, 0xff));
+      a.map(18, y + 4, ['..w..', 'wwwww', '.w.w.'], { w: R.gold[2] });
       a.part(olive, (m) => m.rect(13, y + 9, 4, 3, 0xff).rect(23, y + 9, 4, 3, 0xff));
+      a.dot(R.gold[1], [14, y + 10], [24, y + 10]);
     },
   },
   cat: {
@@ -310,11 +311,21 @@ const looks: Record<string, SkinLook> = {
       a.dot(R.gold[3], [6, 33], [10, 33], [6, 34]);
     },
     front: (a, f) => {
-      // A glass space helmet with a silver rim.
+      // A glass space helmet: a pale rim with its glints, and a silver collar.
       const y = pose[f].bob;
-      a.px.ellipse(9, y - 0, 26, 19, 0x9cb6ee50);
+      const inside = (x: number, yy: number, inset: number) => {
+        const dx = (x + 0.5 - 22) / (13 - inset);
+        const dy = (yy + 0.5 - (y + 9)) / (10 - inset);
+        return dx * dx + dy * dy <= 1;
+      };
+      for (let yy = y - 1; yy < y + 20; yy++)
+        for (let x = 8; x < 36; x++) {
+          if (!inside(x, yy, 0)) continue;
+          if (!inside(x, yy, 1)) a.dot(x + yy < 30 + y ? R.white[2] : R.pale[0], [x, yy]);
+          else if (!inside(x, yy, 2) && (x + yy) % 2 === 0) a.dot(R.pale[1], [x, yy]);
+        }
+      a.dot(R.white[2], [14, y + 3], [13, y + 4], [13, y + 5], [15, y + 2]);
       a.part(R.silver, (m) => m.rect(12, y + 17, 17, 2, 0xff));
-      a.dot(R.white[2], [14, y + 3], [13, y + 4], [13, y + 5]);
     },
   },
 };

@@ -107,26 +107,29 @@ const showgirl: Draw = (f) => {
   return a.ink();
 };
 
-/** Dorvalle, the tycoon three storeys tall: he fills his frame from top hat to shoe caps. */
+/**
+ * Dorvalle, the tycoon three storeys tall: he fills his frame from top hat to shoe caps, seen
+ * from below, with a cloud drifting past his shoulder.
+ */
 const dorvalle: Draw = (f) => {
   const a = new Art(25, 26);
   const suit = R.green;
   const step = f === 0 ? 0 : 1;
-  // Shoes and pillar legs.
-  a.part(R.grey, (m) => m.rect(3 - step, 23, 8, 2, 0xff).rect(14 + step, 23, 8, 2, 0xff));
+  // Shoes like boats and legs like columns.
+  a.part(R.grey, (m) => m.rect(1, 23 - step, 10, 2, 0xff).rect(14, 23, 10, 2, 0xff));
   a.part(tone(R.green[0], R.green[1], R.green[1]), (m) =>
-    m.rect(5 - step, 20, 5, 3, 0xff).rect(15 + step, 20, 5, 3, 0xff),
+    m.rect(3, 17, 7, 6 - step, 0xff).rect(15, 17, 7, 6, 0xff),
   );
-  // The vast body, wider than the track.
-  a.part(suit, (m) => m.ellipse(1, 10, 23, 13, 0xff).rect(4, 11, 17, 9, 0xff));
+  // The vast body, as wide as the frame, on a small head.
+  a.part(suit, (m) => m.ellipse(0, 9, 25, 12, 0xff).rect(3, 9, 19, 6, 0xff));
   a.part(
     R.white,
     (m) =>
       m.polygon(
         [
-          [10, 11],
-          [15, 11],
-          [12.5, 16],
+          [10, 9],
+          [15, 9],
+          [12.5, 14],
         ],
         0xff,
       ),
@@ -135,49 +138,54 @@ const dorvalle: Draw = (f) => {
   a.part(R.gold, (m) =>
     m.polygon(
       [
-        [12, 11],
-        [13, 11],
-        [14, 17],
-        [12.5, 18],
-        [11, 17],
+        [12, 9],
+        [13, 9],
+        [14, 14],
+        [12.5, 16],
+        [11, 14],
       ],
       0xff,
     ),
   );
   // A gold watch chain over the belly and buttons straining.
-  a.dot(R.gold[3], [6, 17], [7, 18], [8, 18], [9, 19], [16, 19], [17, 18], [18, 18], [19, 17]);
-  a.dot(R.gold[2], [16, 14], [16, 16]);
-  // One arm on the belly, the other waving a bag of money high.
-  a.part(suit, (m) => m.rect(0, 12, 3, 7, 0xff));
-  a.part(R.skin, (m) => m.rect(0, 19, 3, 2, 0xff));
-  const ay = f === 0 ? 4 : 6;
+  a.dot(R.gold[3], [5, 15], [6, 16], [7, 16], [8, 17], [17, 17], [18, 16], [19, 16], [20, 15]);
+  a.dot(R.gold[2], [16, 12], [16, 14]);
+  // One hand on the belly, the other holding a bag of money up high.
+  a.part(R.skin, (m) => m.rect(3, 15, 3, 2, 0xff));
+  const ay = f === 0 ? 3 : 4;
   a.part(suit, (m) =>
     m.polygon(
       [
-        [19, 12],
-        [23, 11],
-        [24, ay + 3],
-        [21, ay + 4],
+        [18, 10],
+        [22, 9],
+        [23, ay + 2],
+        [20, ay + 3],
       ],
       0xff,
     ),
   );
-  a.part(R.skin, (m) => m.rect(21, ay + 1, 3, 2, 0xff));
-  a.part(R.tan.slice(1), (m) => m.ellipse(20, ay - 4, 5, 5, 0xff));
-  a.dot(R.green[3], [22, ay - 2]);
-  // A small head for such a frame: jowls, a monocle, a grin; then the top hat.
-  head(a, 9, 5, 8, 7, R.skin);
-  a.dot(R.skin[0], [9, 11], [10, 11], [15, 11], [16, 11]);
-  a.part(R.gold.slice(2), (m) => m.rect(14, 6, 3, 3, 0xff));
-  a.dot(R.pale[1], [15, 7]);
-  a.dot(R.ink[0], [11, 7]);
-  a.dot(R.red[1], [13, 10], [14, 10], [15, 10]);
-  a.dot(R.white[2], [14, 10]);
-  a.part(R.ink.concat([R.grey[0], R.grey[1]]), (m) =>
-    m.rect(8, 4, 11, 1, 0xff).rect(10, 0, 7, 4, 0xff),
+  a.part(R.skin, (m) => m.rect(20, ay, 3, 2, 0xff));
+  a.part(tone(R.brown[2], R.brown[3], R.orange[3]), (m) => m.ellipse(19, ay - 4, 6, 5, 0xff));
+  a.dot(R.green[3], [21, ay - 2], [22, ay - 2]);
+  // The head, jowls, monocle and grin; the top hat touching the sky.
+  head(a, 10, 4, 6, 6, R.skin);
+  a.dot(R.skin[0], [10, 9], [15, 9]);
+  a.dot(R.gold[2], [14, 5], [15, 5], [14, 7], [15, 7], [13, 6]);
+  a.dot(R.pale[1], [14, 6]);
+  a.dot(R.ink[0], [11, 6]);
+  a.dot(R.red[1], [12, 8], [13, 8], [14, 8]);
+  a.dot(R.white[2], [13, 8]);
+  a.part(tone(R.ink[0], R.grey[0], R.grey[1]), (m) =>
+    m.rect(8, 3, 10, 1, 0xff).rect(10, 0, 6, 3, 0xff),
   );
-  a.rect(10, 3, 7, 1, R.red[1]);
-  return a.ink();
+  a.rect(10, 2, 6, 1, R.red[1]);
+  a.ink();
+  // A cloud drifting past his shoulder, drifting on between the frames.
+  const cx = f === 0 ? 0 : 1;
+  a.part(tone(R.pale[0], R.white[2], R.white[2]), (m) =>
+    m.ellipse(cx, 9, 6, 3, 0xff).ellipse(cx + 3, 8, 5, 3, 0xff),
+  );
+  return a;
 };
 
 /** A corrupt judge in his robe and curled wig, gavel up and then down; coins spill from a pocket. */

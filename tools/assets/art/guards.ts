@@ -92,7 +92,7 @@ const tolvey: Draw = (f) => {
   return a.ink();
 };
 
-/** Dervin Ashgrove, the weatherman: lanky, spiky blond, glasses, a big striped umbrella up. */
+/** Dervin Ashgrove, the weatherman: lanky, spiky blond, glasses, holding up the forecast. */
 const ashgrove: Draw = (f) => {
   const a = new Art(W, H);
   const suit = R.grey.slice(1);
@@ -137,14 +137,16 @@ const ashgrove: Draw = (f) => {
   });
   a.map(19, 13, ['kkkk', '.ww.'], { k: R.blush[0], w: R.white[2] });
   earpiece(a, 14, 10, 19);
-  // The umbrella, held high: red and white panels over the candidate.
-  const ux = f === 0 ? 0 : 1;
-  limb(a, suit, 25, 20, 28, 12, 2);
-  hand(a, 27, 11, 3);
-  a.part(R.silver, (m) => m.rect(28 + ux, 0, 1, 13, 0xff), 'flat');
-  a.part(R.red, (m) => m.ellipse(17 + ux, 0, 23, 10, 0xff).rect(17 + ux, 5, 23, 1, 0xff));
-  for (let x = 20 + ux; x < 40; x += 6) a.rect(x, 1, 2, 5, R.white[2]);
-  a.rect(17 + ux, 5, 23, 1, R.red[0]);
+  // The forecast card held up high: a sun behind a cloud.
+  const cy = f === 0 ? 1 : 2;
+  limb(a, suit, 25, 20, 29, cy + 12, 2);
+  hand(a, 29, cy + 11, 3);
+  a.part(R.white, (m) => m.rect(27, cy, 13, 11, 0xff));
+  a.rect(28, cy + 1, 11, 9, R.pale[1]);
+  a.part(R.gold.slice(1), (m) => m.ellipse(33, cy + 2, 5, 5, 0xff));
+  a.part(R.white.slice(1), (m) =>
+    m.ellipse(29, cy + 5, 6, 4, 0xff).ellipse(32, cy + 4, 6, 5, 0xff),
+  );
   return a.ink();
 };
 
@@ -205,7 +207,7 @@ const vandermill: Draw = (f) => {
   limb(a, jacket, 12, 19, 7, cy + 6, 3);
   hand(a, 6, cy + 5, 3);
   a.part(R.gold, (m) => m.rect(0, cy - 4, 9, 10, 0xff));
-  a.map(2, cy - 2, ['.kk..', 'k.k.k', '.kk.k', 'k.k..', '.kk..'], { k: R.red[1] });
+  a.map(2, cy - 2, ['..k..', 'kkkkk', '.kkk.', '.k.k.'], { k: R.red[1] });
   // Beaming face under a mop of ginger curls.
   a.part(R.skin, (m) => m.rect(18, 14, 5, 4, 0xff), 'shadow');
   head(a, 14, 3, 12, 12, R.skin);
@@ -227,7 +229,7 @@ const vandermill: Draw = (f) => {
   return a.ink();
 };
 
-/** Gorvath, the wrestling host: a slab of muscle with a mohawk and shades, a folding chair overhead. */
+/** Gorvath, the fitness host: a slab of muscle with a mohawk and shades, pressing a barbell. */
 const gorvath: Draw = (f) => {
   const a = new Art(W, H);
   const skin = R.tan;
@@ -259,9 +261,11 @@ const gorvath: Draw = (f) => {
   );
   a.dot(R.grey[1], [15, 24], [24, 24], [16, 30], [23, 30]);
   const up = f === 0 ? 0 : 2;
-  limb(a, skin, 7, 18, 3, 7 + up, 5);
-  limb(a, skin, 29, 18, 33, 7 + up, 5);
-  a.dot(R.tan[2], [5, 13 + up], [6, 12 + up], [33, 12 + up], [34, 13 + up]);
+  limb(a, skin, 7, 18, 4, 6 + up, 5);
+  limb(a, skin, 29, 18, 32, 6 + up, 5);
+  a.dot(R.tan[2], [6, 13 + up], [7, 12 + up], [32, 12 + up], [33, 13 + up]);
+  // Tank-top straps and the muscle lines under it.
+  a.rect(13, 18, 2, 3, R.ink[0]).rect(25, 18, 2, 3, R.ink[0]);
   // Head: square jaw, mirrored shades, a red mohawk.
   a.part(skin, (m) => m.rect(16, 14, 8, 5, 0xff), 'shadow');
   head(a, 14, 5, 12, 11, skin);
@@ -270,12 +274,15 @@ const gorvath: Draw = (f) => {
   a.rect(16, 8, 11, 2, R.ink[0]).dot(R.pale[2], [19, 8], [24, 8]);
   a.map(19, 12, ['kkkkk', 'k...k'], { k: R.tan[0] });
   earpiece(a, 14, 9, 17);
-  // The folding chair held overhead.
-  const cy = 1 + up;
-  a.part(R.grey.slice(1), (m) => m.rect(1, cy, 38, 3, 0xff));
-  a.part(R.grey.slice(1), (m) => m.rect(2, cy + 3, 2, 4, 0xff).rect(36, cy + 3, 2, 4, 0xff));
-  hand(a, 3, cy + 3, 5, skin);
-  hand(a, 33, cy + 3, 5, skin);
+  // The barbell pressed overhead, its plates bending the bar.
+  const by = 3 + up;
+  a.part(R.silver, (m) => m.rect(2, by, 36, 2, 0xff));
+  a.part(tone(R.ink[0], R.grey[0], R.grey[1]), (m) =>
+    m.rect(0, by - 4, 4, 10, 0xff).rect(36, by - 4, 4, 10, 0xff),
+  );
+  a.part(R.red, (m) => m.rect(4, by - 3, 2, 8, 0xff).rect(34, by - 3, 2, 8, 0xff));
+  hand(a, 4, by + 1, 4, skin);
+  hand(a, 32, by + 1, 4, skin);
   return a.ink();
 };
 

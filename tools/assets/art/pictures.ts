@@ -65,7 +65,52 @@ export const LANDING_H = 240;
  */
 export function landing(): Bitmap {
   const b = new Bitmap(LANDING_W, LANDING_H);
-  // Spotlight beams rising from the stage.
+  // Dorvalle, three storeys tall, a dark shape behind the stage, rim-lit by the left spotlight.
+  const giant = new Art(LANDING_W, LANDING_H);
+  const shade = [R.night[0], R.night[1], R.night[3]] as const;
+  giant.part(
+    shade,
+    (m) =>
+      m
+        .polygon(
+          [
+            [92, 118],
+            [182, 118],
+            [195, 150],
+            [195, 210],
+            [78, 210],
+            [78, 150],
+          ],
+          0xff,
+        )
+        .ellipse(118, 72, 40, 40, 0xff)
+        .polygon(
+          [
+            [174, 124],
+            [190, 116],
+            [188, 84],
+            [176, 84],
+          ],
+          0xff,
+        ),
+    'lit',
+  );
+  giant.part(shade, (m) => m.rect(108, 70, 60, 6, 0xff).rect(122, 34, 32, 38, 0xff), 'lit');
+  giant.rect(122, 62, 32, 5, R.red[0]);
+  giant.part(shade, (m) => m.ellipse(168, 60, 26, 26, 0xff).rect(176, 54, 10, 6, 0xff), 'lit');
+  giant.map(175, 66, ['.gg.', 'g...', '.gg.', '...g', '.gg.'], { g: R.gold[1] });
+  // Eyes, monocle, grin, watch chain and buttons catch the light.
+  giant.dot(R.night[3], [128, 88], [129, 88], [130, 88]);
+  giant.part(R.gold.slice(1, 3), (m) => m.ellipse(142, 84, 10, 10, 0xff));
+  giant.part(tone3(R.night[2]), (m) => m.ellipse(144, 86, 6, 6, 0xff));
+  giant.dot(R.white[2], [145, 87], [146, 86]);
+  giant.rect(124, 100, 24, 4, R.white[1]).rect(124, 101, 24, 1, R.silver[0]);
+  giant.rect(126, 104, 20, 1, R.night[0]);
+  for (let x = 98; x < 180; x += 4)
+    giant.dot(R.gold[2], [x, 170 + Math.round(7 * Math.sin((x - 98) / 26))]);
+  for (const y of [132, 148, 164]) giant.dot(R.gold[1], [138, y], [139, y]);
+  b.blit(giant.px, 0, 0);
+  // Spotlight beams rising from the stage, over the giant.
   for (const [x0, dir] of [
     [30, 1],
     [165, -1],
@@ -77,29 +122,11 @@ export function landing(): Bitmap {
         if (t < 0 || t > 1) return 0;
         const centre = x0 + dir * t * 60;
         const half = 4 + t * 16;
-        return Math.abs(x - centre) < half ? 0.35 * (1 - t) + 0.1 : 0;
+        return Math.abs(x - centre) < half ? 0.3 * (1 - t) + 0.06 : 0;
       },
       R.night[3],
     );
   }
-  // Dorvalle, three storeys tall, a dark shape behind the stage with a glinting monocle.
-  const giant = new Art(LANDING_W, LANDING_H);
-  giant.part(
-    R.night.slice(0, 2),
-    (m) =>
-      m
-        .rect(118, 58, 46, 10, 0xff)
-        .rect(128, 20, 26, 40, 0xff)
-        .ellipse(124, 62, 36, 34, 0xff)
-        .ellipse(96, 88, 96, 120, 0xff),
-    'shadow',
-  );
-  giant.part(R.red.slice(0, 2), (m) => m.rect(128, 52, 26, 4, 0xff), 'flat');
-  giant.dot(R.gold[3], [148, 74], [147, 73], [149, 73], [148, 72]);
-  giant.part(R.gold.slice(1, 3), (m) => m.ellipse(144, 70, 9, 9, 0xff));
-  giant.dot(R.night[3], [146, 72], [147, 72]);
-  giant.dot(R.white[2], [134, 86], [136, 86], [138, 86], [140, 86], [142, 86]);
-  b.blit(giant.px, 0, 0);
   // Confetti in the air.
   const confetti = [R.red[2], R.white[2], R.blue[3], R.gold[2]];
   for (let i = 0; i < 46; i++) {
