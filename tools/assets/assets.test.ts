@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { Bitmap, decodePng } from './art/bitmap.ts';
-import { fit, WORLD_PIXEL } from './art/art.ts';
+import { decodePng, type Bitmap } from './art/bitmap.ts';
+import { WORLD_PIXEL } from './art/art.ts';
 import { paletteColours } from './art/palette.ts';
 import { countFrames, mp3Duration } from './audio/mp3.ts';
 import { buildArtAndTexts } from './build-files.ts';
@@ -224,24 +224,27 @@ describe('the pixel of the world', () => {
   it.each(manifest.filter((e) => e.kind === 'sprite').map((e) => [e.ref, e]))(
     '%s is made of whole art pixels at its drawn size',
     (_, e) => {
-      // Sampling the file at every art pixel's centre (the last, partly shown one at its
-      // first row) and drawing that back must give the file again: no detail finer than one
-      // art pixel of the world on screen.
+      // Every file pixel must equal the pixel at the centre of its art pixel (the last, partly
+      // shown art pixel at its first file pixel): no detail finer than one art pixel of the
+      // world on screen.
       const sheet = png(e.file);
+      const px = new Uint32Array(sheet.data.buffer);
       const fw = e.frameWidth ?? 0;
       const fh = e.frameHeight ?? 0;
       const aw = Math.min(fw, (e.drawnWidth ?? fw) / WORLD_PIXEL);
       const ah = Math.min(fh, (e.drawnHeight ?? fh) / WORLD_PIXEL);
-      const at = (i: number, a: number, n: number) =>
-        Math.min(n - 1, Math.floor(((i + 0.5) * n) / a));
-      for (let f = 0; f < (e.frames ?? 1); f++) {
-        const frame = sheet.crop(f * fw, 0, fw, fh);
-        const art = new Bitmap(Math.ceil(aw), Math.ceil(ah));
-        for (let y = 0; y < art.height; y++)
-          for (let x = 0; x < art.width; x++)
-            art.set(x, y, frame.get(at(x, aw, fw), at(y, ah, fh)));
-        expect(fit(art, fw, fh, aw, ah).data).toEqual(frame.data);
-      }
+      const centre = (i: number, a: number, n: number) => {
+        const art = Math.floor(((i + 0.5) * a) / n);
+        return Math.min(n - 1, Math.floor(((art + 0.5) * n) / a));
+      };
+      let strays = 0;
+      for (let f = 0; f < (e.frames ?? 1); f++)
+        for (let y = 0; y < fh; y++)
+          for (let x = 0; x < fw; x++) {
+            const at = (yy: number, xx: number) => px[yy * sheet.width + f * fw + xx];
+            if (at(y, x) !== at(centre(y, ah, fh), centre(x, aw, fw))) strays++;
+          }
+      expect(strays).toBe(0);
     },
   );
 

@@ -1,3 +1,4 @@
+import type { Bitmap } from './bitmap.ts';
 import { Art, dither } from './art.ts';
 import { tone } from './figure.ts';
 import { R } from './palette.ts';
@@ -98,15 +99,32 @@ export function powerUpStar(f: number): Art {
   return a;
 }
 
-/** A tiny ballot paper with a red tick, for explosion debris. */
+/** A ballot paper with a red tick, outlined, for explosion debris. */
 function ballot(a: Art, x: number, y: number, tilt: boolean): void {
-  if (tilt) a.map(x, y, ['.ww', 'www', 'wrw', 'ww.'], { w: R.white[2], r: R.red[2] });
-  else a.map(x, y, ['www', 'wrw', 'www'], { w: R.white[2], r: R.red[2] });
+  const b = new Art(5, 5);
+  if (tilt) b.map(0, 0, ['..ww', '.www', 'wwrw', 'wrww', 'ww..'], { w: R.white[2], r: R.red[2] });
+  else b.map(0, 0, ['www', 'w.r', 'wrw', 'www'], { w: R.white[2], r: R.red[2] });
+  b.map(1, 1, tilt ? [] : ['w'], { w: R.white[1] });
+  a.px.blit(framed(b).px, x - 1, y - 1);
 }
 
-/** A tiny yellow duck, for explosion debris. */
-function duckling(a: Art, x: number, y: number): void {
-  a.map(x, y, ['.yy.', 'yyyo', 'yyy.'], { y: R.gold[2], o: R.orange[2] });
+/** A little yellow duck, outlined, for explosion debris; `flip` tumbles it over. */
+function duckling(a: Art, x: number, y: number, flip = false): void {
+  const d = new Art(5, 4);
+  const rows = ['.yy..', 'yyko.', 'yyyyo', '.yyy.'];
+  d.map(0, 0, flip ? [...rows].reverse() : rows, {
+    y: R.gold[2],
+    k: R.ink[0],
+    o: R.orange[2],
+  });
+  a.px.blit(framed(d).px, x - 1, y - 1);
+}
+
+/** Copies a small drawing onto a canvas one pixel larger all round and inks its outline. */
+function framed(small: Art): Art {
+  const out = new Art(small.width + 2, small.height + 2);
+  out.px.blit(small.px, 1, 1);
+  return out.ink();
 }
 
 /** The explosion: a flash, a fireball flinging ballots and ducks, then smoke with falling debris. */
@@ -126,29 +144,46 @@ export function explosion(f: number): Art {
     return a.ink(R.orange[0]);
   }
   if (f === 1) {
-    a.part(R.red.slice(0, 2), (m) => m.ellipse(3, 4, 26, 25, 0xff), 'flat');
-    a.part(R.orange.slice(1, 3), (m) => m.ellipse(6, 6, 20, 19, 0xff), 'flat');
-    a.part(R.gold.slice(2), (m) => m.ellipse(10, 9, 12, 12, 0xff), 'flat');
-    a.part(R.white.slice(1), (m) => m.ellipse(13, 12, 6, 6, 0xff), 'flat');
+    // A bumpy fireball: a ring of puffs around a hot core.
+    const puff = (m: Bitmap, inset: number) => {
+      m.ellipse(5 + inset, 5 + inset, 22 - 2 * inset, 22 - 2 * inset, 0xff);
+      for (let i = 0; i < 7; i++) {
+        const ang = (i * Math.PI * 2) / 7 + 0.4;
+        const r = 8 - inset * 0.6;
+        m.ellipse(
+          16 + Math.cos(ang) * r - 5 + inset,
+          16 + Math.sin(ang) * r - 5 + inset,
+          10 - inset,
+          10 - inset,
+          0xff,
+        );
+      }
+    };
+    a.part(R.red.slice(0, 2), (m) => puff(m, 0), 'flat');
+    a.part(R.orange.slice(1, 3), (m) => puff(m, 2), 'flat');
+    a.part(R.gold.slice(2), (m) => m.ellipse(10, 10, 12, 12, 0xff), 'flat');
+    a.part(R.white.slice(1), (m) => m.ellipse(13, 13, 6, 6, 0xff), 'flat');
     a.ink(R.red[0]);
     ballot(a, 1, 2, true);
-    ballot(a, 27, 5, false);
-    ballot(a, 25, 27, true);
-    duckling(a, 0, 23);
-    duckling(a, 24, 0);
+    ballot(a, 26, 9, false);
+    ballot(a, 22, 26, true);
+    duckling(a, 1, 24);
+    duckling(a, 23, 1, true);
     return a;
   }
   const smoke = [R.grey[1], R.grey[2], R.grey[3]] as const;
   a.part(smoke, (m) =>
-    m.ellipse(4, 10, 12, 12, 0xff).ellipse(13, 6, 13, 12, 0xff).ellipse(9, 16, 15, 12, 0xff),
+    m.ellipse(5, 11, 11, 11, 0xff).ellipse(12, 7, 12, 11, 0xff).ellipse(9, 15, 14, 11, 0xff),
   );
-  a.part(smoke, (m) => m.ellipse(18, 17, 10, 9, 0xff));
+  a.part(smoke, (m) => m.ellipse(17, 15, 10, 9, 0xff));
   a.dot(R.orange[2], [15, 15], [16, 15], [15, 16]);
+  a.dot(R.gold[3], [12, 19]);
   a.ink(R.grey[0]);
-  ballot(a, 2, 27, false);
-  ballot(a, 27, 22, true);
-  duckling(a, 22, 28);
-  a.dot(R.gold[2], [8, 4], [26, 3]);
+  ballot(a, 1, 26, false);
+  ballot(a, 27, 21, true);
+  ballot(a, 24, 3, false);
+  duckling(a, 12, 27, true);
+  a.dot(R.gold[2], [8, 4], [3, 14]);
   return a;
 }
 
