@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedPopup } from '../ui/animated-popup.tsx';
 import { MenuDialog } from '../ui/menu-dialog.tsx';
+import { TapGuard } from '../ui/tap-guard.tsx';
 import { ensureOverlayStyles } from './overlay-styles.ts';
 
 /** The full-screen box of one overlay; one that takes touches blocks the game beneath. */
@@ -27,11 +28,15 @@ export function OverlayRoot(props: {
   );
 }
 
-/** A half-transparent black backdrop over the whole screen, taking every touch. */
+/**
+ * A half-transparent black backdrop over the whole screen, taking every touch. One that
+ * `guardsTaps` (shown during or right after play) ignores taps for its first half second.
+ */
 export function Backdrop(props: {
   children?: ReactNode;
   testId?: string;
   safeArea?: boolean;
+  guardsTaps?: boolean;
 }): React.JSX.Element {
   return (
     <OverlayRoot
@@ -49,6 +54,7 @@ export function Backdrop(props: {
       }}
     >
       {props.children}
+      {props.guardsTaps && <TapGuard />}
     </OverlayRoot>
   );
 }

@@ -8,6 +8,8 @@ export interface DialogEntry {
   readonly id: number;
   readonly render: (close: CloseDialog) => ReactNode;
   readonly close: CloseDialog;
+  /** Shown during or right after play: ignores taps for its first half second. */
+  readonly guardsTaps: boolean;
 }
 
 type Listener = () => void;
@@ -30,7 +32,7 @@ class DialogStore {
   }
 
   /** Opens a dialog; the promise completes with its result when it is closed. */
-  open(render: (close: CloseDialog) => ReactNode): Promise<unknown> {
+  open(render: (close: CloseDialog) => ReactNode, guardsTaps = false): Promise<unknown> {
     return new Promise((resolve) => {
       const id = this._nextId++;
       let closed = false;
@@ -41,7 +43,7 @@ class DialogStore {
         this._notify();
         resolve(result);
       };
-      this._entries = [...this._entries, { id, render, close }];
+      this._entries = [...this._entries, { id, render, close, guardsTaps }];
       this._notify();
     });
   }

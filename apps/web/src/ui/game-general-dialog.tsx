@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { dialogStore, type CloseDialog } from './dialog-store.ts';
 import { MenuDialog, defaultMenuSpacing, type Spacing } from './menu-dialog.tsx';
+import { TapGuard } from './tap-guard.tsx';
 
 export type { CloseDialog } from './dialog-store.ts';
 
@@ -16,22 +17,32 @@ export type DialogContent = ReactNode | ((close: CloseDialog) => ReactNode);
 
 /** Opens modal dialogs in the game's frame; they close only from their own content. */
 export const GameGeneralDialog = {
-  /** Shows `content` in a `MenuDialog` with `spacing`; completes with the result given to close. */
-  show(content: DialogContent, spacing: Spacing = defaultMenuSpacing): Promise<unknown> {
-    return dialogStore.open((close) => (
-      <CloseContext.Provider value={close}>
-        <MenuDialog
-          spacing={spacing}
-          style={{
-            maxWidth: 'calc(100vw - 48px)',
-            maxHeight: 'calc(100dvh - 48px)',
-            overflow: 'auto',
-          }}
-        >
-          {typeof content === 'function' ? content(close) : content}
-        </MenuDialog>
-      </CloseContext.Provider>
-    ));
+  /**
+   * Shows `content` in a `MenuDialog` with `spacing`; completes with the result given to close.
+   * A dialog that `guardsTaps` (opened during or right after play) ignores its first taps.
+   */
+  show(
+    content: DialogContent,
+    spacing: Spacing = defaultMenuSpacing,
+    options: { guardsTaps?: boolean } = {},
+  ): Promise<unknown> {
+    return dialogStore.open(
+      (close) => (
+        <CloseContext.Provider value={close}>
+          <MenuDialog
+            spacing={spacing}
+            style={{
+              maxWidth: 'calc(100vw - 48px)',
+              maxHeight: 'calc(100dvh - 48px)',
+              overflow: 'auto',
+            }}
+          >
+            {typeof content === 'function' ? content(close) : content}
+          </MenuDialog>
+        </CloseContext.Provider>
+      ),
+      options.guardsTaps,
+    );
   },
 };
 
@@ -72,6 +83,7 @@ export function GameDialogHost(): React.JSX.Element | null {
           }}
         >
           {entry.render(entry.close)}
+          {entry.guardsTaps && <TapGuard />}
         </div>
       ))}
     </>

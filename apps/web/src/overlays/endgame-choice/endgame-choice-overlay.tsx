@@ -115,7 +115,7 @@ export function EndgameChoiceOverlay(props: { game: OverlayGame }): React.JSX.El
     if (next.adState === AdState.gameOver) props.game.gameOver();
   });
   return (
-    <Backdrop testId="overlay-endgameChoice">
+    <Backdrop testId="overlay-endgameChoice" guardsTaps>
       <div style={{ width: '100%', maxWidth: 460, padding: '0 12px', boxSizing: 'border-box' }}>
         <MenuDialog spacing={{ horizontal: 40, vertical: 4 }}>
           {state.endgameItem === null ? (

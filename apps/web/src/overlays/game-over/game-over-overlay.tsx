@@ -44,7 +44,7 @@ export function GameOverOverlay(props: { game: OverlayGame }): React.JSX.Element
   const cubit = useOverlayCubit(() => new GameOverCubit(services.analytics()));
   const play = useCubit(gamePlayCubit);
   return (
-    <Backdrop testId="overlay-gameOver">
+    <Backdrop testId="overlay-gameOver" guardsTaps>
       <MenuPopup
         builder={(closeThen) => (
           <>

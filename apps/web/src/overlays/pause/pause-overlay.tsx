@@ -7,7 +7,7 @@ import { useOverlayServices } from '../overlay-services.tsx';
 export function PauseOverlay(props: { game: OverlayGame }): React.JSX.Element {
   const services = useOverlayServices();
   return (
-    <Backdrop testId="overlay-pause" safeArea>
+    <Backdrop testId="overlay-pause" guardsTaps safeArea>
       <MenuPopup
         builder={(closeThen) => (
           <>

@@ -71,7 +71,7 @@ function PromotionalContainer(props: { game: OverlayGame }): React.JSX.Element {
 /** The promotion that closes a run without an ad. */
 export function PromotionalOverlay(props: { game: OverlayGame }): React.JSX.Element {
   return (
-    <Backdrop testId="overlay-promotion">
+    <Backdrop testId="overlay-promotion" guardsTaps>
       <MenuPopup builder={() => <PromotionalContainer game={props.game} />} />
     </Backdrop>
   );

@@ -13,7 +13,7 @@ export function TweetOverlay(props: { game: OverlayGame }): React.JSX.Element {
   const { tweetCubit } = useGameHolders();
   const tweet = useCubitSelector(tweetCubit, (s) => s.tweet);
   return (
-    <Backdrop testId="overlay-tweetOverlay">
+    <Backdrop testId="overlay-tweetOverlay" guardsTaps>
       <AnimatedPopup
         style={{ width: '100%', maxWidth: 300 }}
         builder={() => (

@@ -122,7 +122,7 @@ export function GameScreen(props: GameScreenProps): React.JSX.Element {
         jumpingTextCubit: holders.jumpingTextCubit,
         loadingCubit: holders.loadingCubit,
         lastActionsPanelCubit,
-        showLeaderboard: () => void LeaderboardDialog.show(),
+        showLeaderboard: () => void LeaderboardDialog.show({ afterRun: true }),
         showSnackbar: (message) => SnackbarUtil.showSnackbar(message),
       }),
     [holders, gamePlayCubit, jumpingTextCubit, lastActionsPanelCubit],

@@ -178,9 +178,16 @@ function LeaderboardContent(): React.JSX.Element {
 
 /** The weekly and all-time leaderboards in a dialog. */
 export const LeaderboardDialog = {
-  /** Logs the screen view "Leaderboard" and opens the dialog; resolves when it closes. */
-  async show(): Promise<void> {
+  /**
+   * Logs the screen view "Leaderboard" and opens the dialog; resolves when it closes. Opened
+   * at the end of a run, it ignores the taps of the run's last moments.
+   */
+  async show(options: { afterRun?: boolean } = {}): Promise<void> {
     void getGameAnalitics().logScreenView('Leaderboard');
-    await GameGeneralDialog.show(<LeaderboardContent />, { horizontal: 16, vertical: 8 });
+    await GameGeneralDialog.show(
+      <LeaderboardContent />,
+      { horizontal: 16, vertical: 8 },
+      { guardsTaps: options.afterRun ?? false },
+    );
   },
 };
