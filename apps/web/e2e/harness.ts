@@ -6,7 +6,14 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } fro
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 const repoRoot = join(import.meta.dirname, '..', '..', '..');
 const webRoot = join(repoRoot, 'apps', 'web');
@@ -211,6 +218,56 @@ export async function openPhone(
   await context.grantPermissions(['notifications'], { origin });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A phone as players hold it: 390 × 844 logical pixels at device scale 3, touch only. */
+export const touchPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
+/** A touch phone page in a fresh profile; `options` replaces some of the phone's settings. */
+export async function openTouchPhone(
+  browser: Browser,
+  origin: string,
+  options: Partial<BrowserContextOptions> = {},
+): Promise<{ context: BrowserContext; page: Page; touch: Touch }> {
+  const context = await browser.newContext({ ...touchPhone, ...options });
+  await context.grantPermissions(['notifications'], { origin });
+  const page = await context.newPage();
+  return { context, page, touch: new Touch(await context.newCDPSession(page)) };
+}
+
+/** Fingers on the page's touch screen, through the DevTools protocol (real touch input). */
+export class Touch {
+  constructor(private readonly _cdp: CDPSession) {}
+
+  /** A short tap at (x, y) in logical pixels. */
+  async tap(x: number, y: number): Promise<void> {
+    await this._cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+    });
+    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** A finger drawn from (x0, y) to (x1, y) in `steps` moves a frame apart, as a quick swipe. */
+  async swipe(x0: number, x1: number, y: number, steps = 10): Promise<void> {
+    await this._cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x0, y }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      await this._cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y }],
+      });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }
 
 /** Saves a screenshot named `name` for a person to look at. */

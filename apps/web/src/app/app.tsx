@@ -88,6 +88,8 @@ export function App(props: AppProps): React.JSX.Element {
               background: toCssColor(Palette.gameBlue),
               display: 'flex',
               justifyContent: 'center',
+              // Swipes dodge in the game; only the lists that scroll take a vertical pan.
+              touchAction: 'none',
             }}
           >
             <main
