@@ -16,7 +16,7 @@ import { AppHoldersProvider, type AppHolders } from './app-holders.tsx';
 import type { EnvVariables } from './env-variables.ts';
 import { GameCubit } from './game-cubit.ts';
 import { GameCubitProvider } from './game-cubit-context.tsx';
-import { attachNavigator, hasNavigator, replaceAllWith } from './navigation.ts';
+import { attachNavigator, hasNavigator, resetHistoryTo } from './navigation.ts';
 import { routes } from './routes.tsx';
 import { SearchTextLayer } from './search-text-layer.tsx';
 import {
@@ -70,7 +70,7 @@ export function App(props: AppProps): React.JSX.Element {
         const path = locationFor(next);
         if (path === null || !hasNavigator()) return;
         dialogStore.closeAll();
-        replaceAllWith(path);
+        resetHistoryTo(path);
       }),
     [gameCubit],
   );

@@ -39,6 +39,47 @@ export function replaceAllWith(path: string, extra?: unknown): void {
   void navigator?.navigate(path, { replace: true, state: stateFor(extra) });
 }
 
+let traversal: Promise<void> = Promise.resolve();
+
+/**
+ * Goes `delta` (below 0) entries through the browser's history once the traversals asked for
+ * before have ended; resolves when the page has arrived. Moves through history queue in the
+ * browser, so each is measured from where the previous one lands.
+ */
+export function traverseHistory(delta: number): Promise<void> {
+  traversal = traversal.then(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true });
+        history.go(delta);
+      }),
+  );
+  return traversal;
+}
+
+/**
+ * Makes `path` the only page of this app's history: goes back to the app's first entry and
+ * replaces it, so Back never returns to pages the session has left behind (the sign-in pages
+ * once signed in) and, from there, leaves the app.
+ */
+export function resetHistoryTo(path: string): void {
+  if (typeof history === 'undefined') {
+    replaceAllWith(path);
+    return;
+  }
+  void traversal.then(async () => {
+    const depth = historyIndex(history.state);
+    if (depth > 0) await traverseHistory(-depth);
+    replaceAllWith(path);
+  });
+}
+
+// The router numbers the entries it makes from 0, the app's first page.
+function historyIndex(state: unknown): number {
+  const index = (state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' && index > 0 ? index : 0;
+}
+
 /** Goes one page back. */
 export function navigateBack(): void {
   if (typeof history !== 'undefined') history.back();

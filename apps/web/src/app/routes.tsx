@@ -1,12 +1,15 @@
 import { Suspense, lazy, type ReactNode } from 'react';
-import { useParams, useSearchParams, type RouteObject } from 'react-router';
+import { Navigate, useParams, useSearchParams, type RouteObject } from 'react-router';
 import { LoginScreen } from '../screens/login/login-screen.tsx';
 import { NotFoundPage } from '../screens/not-found/not-found-page.tsx';
 import { SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { TotpScreen } from '../screens/totp/totp-screen.tsx';
+import { useCubit } from '../state/hooks.ts';
+import { useGameCubit } from './game-cubit-context.tsx';
 import { GameRoute, PageLoading } from './game-route.tsx';
 import { RouteErrorPage } from './route-error-page.tsx';
 import { RouteLayout } from './route-layout.tsx';
+import { canEnterGame } from './session-state.ts';
 
 const StoreRoute = lazy(async () => ({
   default: (await import('../screens/store/store-route.tsx')).StoreRoute,
@@ -26,6 +29,18 @@ export interface RouteHandle {
 
 function onDemand(page: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+}
+
+/** The sign-in pages, for players who are neither signed in nor playing as a guest. */
+function SignInRoute(): React.JSX.Element {
+  const state = useCubit(useGameCubit());
+  // Reached by Forward, or for a moment while the history is rewound after signing in.
+  if (canEnterGame(state)) return <Navigate to="/game" replace />;
+  return (
+    <RouteLayout>
+      <LoginScreen />
+    </RouteLayout>
+  );
 }
 
 function TotpRoute(): React.JSX.Element {
@@ -58,11 +73,7 @@ const table: RouteObject[] = [
   {
     path: '/login',
     handle: { name: 'Login' } satisfies RouteHandle,
-    element: (
-      <RouteLayout>
-        <LoginScreen />
-      </RouteLayout>
-    ),
+    element: <SignInRoute />,
     children: [{ path: 'totp/:mail', handle: { name: 'Totp' }, element: <TotpRoute /> }],
   },
   {

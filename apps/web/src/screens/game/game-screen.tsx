@@ -12,6 +12,8 @@ import { FakeNotificationInGame } from '../../ui/notification/fake-notification-
 import { SnackbarUtil } from '../../ui/snackbar-util.tsx';
 import { LeaderboardDialog } from '../leaderboard/leaderboard-dialog.tsx';
 import { UnauthenitcatedDialog } from '../login/unauthenitcated-dialog.tsx';
+import { dialogStore } from '../../ui/dialog-store.ts';
+import { guardBack } from './back-guard.ts';
 import { createQuorviaGame } from './create-quorvia-game.ts';
 import { defaultGameScreenServices } from './default-game-screen-services.ts';
 import { gameLifecycleHandlers } from './game-lifecycle.ts';
@@ -126,6 +128,12 @@ export function GameScreen(props: GameScreenProps): React.JSX.Element {
         showSnackbar: (message) => SnackbarUtil.showSnackbar(message),
       }),
     [holders, gamePlayCubit, jumpingTextCubit, lastActionsPanelCubit],
+  );
+
+  // Made by the game view's first build, which runs before this effect.
+  useEffect(
+    () => guardBack({ gameStateCubit: holders.gameStateCubit, dialogs: dialogStore }),
+    [holders],
   );
 
   const gameHolders = useMemo<GameHolders>(
