@@ -26,10 +26,14 @@ describe('the tap guard of dialogs shown during or right after play', () => {
     const guard = screen.getByTestId('tap-guard');
     expect(guard.style).toMatchObject({ position: 'absolute', inset: '0px' });
     expect(guard.style.pointerEvents).toBe('auto');
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(guard.style.pointerEvents).toBe('auto');
     // The layer stays in place, so a touch that began on it still ends on it.
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByTestId('tap-guard').style.pointerEvents).toBe('none');
   });
 
