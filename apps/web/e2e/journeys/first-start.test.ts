@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { GameServer, launchBrowser, openPhone, shot } from '../harness.ts';
-import { endRun, playUntilCaught, signIn, storedUsername } from './steps.ts';
+import { endRun, playUntilCaughtWithVotes, signIn, storedUsername } from './steps.ts';
 
 describe('journey: first start', () => {
   let server: GameServer;
@@ -30,7 +30,7 @@ describe('journey: first start', () => {
     await shot(page, 'j1-main-menu');
     const username = await storedUsername(page);
 
-    await playUntilCaught(page);
+    await playUntilCaughtWithVotes(page);
     await shot(page, 'j1-caught');
     await endRun(page);
 
@@ -46,5 +46,5 @@ describe('journey: first start', () => {
       .evaluate((node) => getComputedStyle(node).color);
     expect(nameColour).toBe('rgb(238, 28, 47)');
     await context.close();
-  });
+  }, 300_000); // a few runs may be needed before one collects a vote
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { GameServer, launchBrowser, openPhone, shot } from '../harness.ts';
-import { endRun, playUntilCaught, signIn } from './steps.ts';
+import { endRun, playUntilCaughtWithVotes, signIn } from './steps.ts';
 
 /** How far `content`'s scrolling box reaches below the frame around it (0 or less inside it). */
 async function overhang(content: Locator): Promise<{ below: number; scrolls: boolean }> {
@@ -56,12 +56,12 @@ describe('journey: screen frames', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/game');
 
-    await playUntilCaught(page);
+    await playUntilCaughtWithVotes(page);
     await endRun(page);
     const row = page.getByRole('listitem').first();
     await row.waitFor({ timeout: 30_000 });
     expect(await row.locator('span').first().innerText()).toBe('1. ');
     await shot(page, 'frames-leaderboard-row');
     await context.close();
-  });
+  }, 300_000); // a few runs may be needed before one collects a vote
 });

@@ -34,6 +34,34 @@ export async function playUntilCaught(page: Page): Promise<void> {
   await page.waitForSelector('[data-overlay="hitByObsticleOverlay"]', { timeout: 120_000 });
 }
 
+/**
+ * Starts runs until one collects a vote box before an enemy catches it: a player whose best is
+ * 0 is on no board, and a candidate left standing still is sometimes caught first.
+ */
+export async function playUntilCaughtWithVotes(page: Page, runs = 6): Promise<void> {
+  await page.getByRole('button', { name: 'START GAME' }).click();
+  for (let run = 1; ; run += 1) {
+    await waitForOverlay(page, 'playing');
+    const seen = (selector: string, outcome: 'scored' | 'caught') =>
+      page
+        .waitForSelector(selector, { timeout: 120_000 })
+        .then(() => outcome)
+        .catch(() => 'caught' as const);
+    const first = await Promise.race([
+      seen('[data-testid="overlay-scoreReceived"]', 'scored'),
+      seen('[data-overlay="hitByObsticleOverlay"]', 'caught'),
+    ]);
+    if (first === 'scored') {
+      await page.waitForSelector('[data-overlay="hitByObsticleOverlay"]', { timeout: 120_000 });
+      return;
+    }
+    if (run === runs) throw new Error(`no run of ${runs} collected a vote before being caught`);
+    await endRun(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  }
+}
+
 /** From being caught: declines the bribe and goes on to the game-over overlay. */
 export async function endRun(page: Page): Promise<void> {
   await waitForOverlay(page, 'endgameChoice', 15_000);
