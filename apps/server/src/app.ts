@@ -15,6 +15,7 @@ import { getOrCreateSetting } from './domain/settings-store.ts';
 import { accountRoutes } from './http/account.ts';
 import { authRoutes } from './http/auth.ts';
 import { requestClient } from './http/client-address.ts';
+import { limitConnections, proxyMatcher } from './http/connection-limits.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { gameRoutes } from './http/game.ts';
@@ -67,6 +68,13 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     // Behind the configured proxies only, the client is the address they forward.
     trustProxy: config.trustProxy === false ? false : [...config.trustProxy],
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      // How often Node looks for requests past their time (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.requestTimeoutMs / 2)),
+    },
     // Types must match as sent: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -113,6 +121,7 @@ export async function buildServer(
     vapid: await loadVapidKeys(db),
   };
 
+  limitConnections(app.server, config, proxyMatcher(config.trustProxy));
   app.decorate('ctx', ctx);
   app.decorateRequest('session', undefined);
   installErrorHandler(app);

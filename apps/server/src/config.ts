@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { join } from 'node:path';
+import { PROXY_RANGE_NAMES } from './http/connection-limits.ts';
 
 /** Settings of one server process, read from the environment with working local defaults. */
 export interface ServerConfig {
@@ -36,6 +37,17 @@ export interface ServerConfig {
   readonly workers: number;
   /** Where the Prometheus metrics are served; off without a port. */
   readonly metrics: MetricsConfig | undefined;
+  /** A request (headers and body) must arrive within this time, or it is answered 408. */
+  readonly requestTimeoutMs: number;
+  /** A connection that sends nothing for this long, before or between requests, is closed. */
+  readonly idleTimeoutMs: number;
+  /** Crash reports kept at most (the ones last seen longest ago go first). */
+  readonly crashMaxReports: number;
+  /** Bytes of new crash reports one client address may store per hour. */
+  readonly crashBytesPerClient: number;
+  /** Open connections in all, and per client address. */
+  readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
 }
 
 /** The metrics listener: its own address, and a token that requests must bear when set. */
@@ -71,9 +83,6 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
-// proxy-addr's names for the loopback, link-local and private ranges.
-const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
-
 function proxyList(value: string | undefined): false | string[] {
   if (value === undefined || value.trim() === '' || value.trim() === 'off') return false;
   const entries = value.split(',').map((entry) => entry.trim());
@@ -82,7 +91,7 @@ function proxyList(value: string | undefined): false | string[] {
     const family = isIP(address);
     const prefixOk =
       bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
-    if (!PROXY_RANGE_NAMES.has(entry) && (family === 0 || !prefixOk || rest.length > 0)) {
+    if (!PROXY_RANGE_NAMES.includes(entry) && (family === 0 || !prefixOk || rest.length > 0)) {
       throw new Error(
         `QUORVIA_TRUST_PROXY: "${entry}" is not an address, a CIDR range, loopback, linklocal or uniquelocal`,
       );
@@ -169,6 +178,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       reportsPerClient: positiveInt(env.QUORVIA_RATE_REPORTS, 60, 'QUORVIA_RATE_REPORTS'),
     },
     trustProxy: proxyList(env.QUORVIA_TRUST_PROXY),
+    requestTimeoutMs: positiveInt(
+      env.QUORVIA_REQUEST_TIMEOUT_MS,
+      30_000,
+      'QUORVIA_REQUEST_TIMEOUT_MS',
+    ),
+    idleTimeoutMs: positiveInt(env.QUORVIA_IDLE_TIMEOUT_MS, 10_000, 'QUORVIA_IDLE_TIMEOUT_MS'),
+    crashMaxReports: positiveInt(
+      env.QUORVIA_CRASH_MAX_REPORTS,
+      10_000,
+      'QUORVIA_CRASH_MAX_REPORTS',
+    ),
+    crashBytesPerClient:
+      positiveInt(env.QUORVIA_CRASH_KB_PER_CLIENT, 256, 'QUORVIA_CRASH_KB_PER_CLIENT') * 1024,
+    maxConnections: positiveInt(env.QUORVIA_MAX_CONNECTIONS, 10_000, 'QUORVIA_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: positiveInt(
+      env.QUORVIA_MAX_CONNECTIONS_PER_ADDRESS,
+      200,
+      'QUORVIA_MAX_CONNECTIONS_PER_ADDRESS',
+    ),
     sessionIdleMs:
       positiveInt(env.QUORVIA_SESSION_IDLE_DAYS, 90, 'QUORVIA_SESSION_IDLE_DAYS') *
       24 *

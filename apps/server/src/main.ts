@@ -4,11 +4,33 @@ import { buildServer } from './app.ts';
 import { loadConfig } from './config.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { describeDatabaseFailure } from './db/failures.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { registry, serveMetrics } from './metrics.ts';
 
 /** How long the primary process waits before it replaces a worker that ended. */
 const RESTART_DELAY_MS = 1000;
+
+/** Ends a start that cannot succeed with one line for the operator instead of a stack trace. */
+function cannotStart(reason: string): never {
+  console.error(`Quorvia cannot start: ${reason}`);
+  process.exit(1);
+}
+
+/** `start`, with the failures an operator can mend (the database, the port) told in one line. */
+async function starting<T>(config: ServerConfig, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === 'EADDRINUSE' || code === 'EADDRNOTAVAIL') {
+      cannotStart(`cannot listen on ${config.host}:${config.port} (${code})`);
+    }
+    const reason = describeDatabaseFailure(error, config.databaseUrl);
+    if (reason === undefined) throw error;
+    cannotStart(reason);
+  }
+}
 
 /** Runs `stop` once on the first SIGINT or SIGTERM, then ends the process. */
 function onStopSignal(stop: () => Promise<void>): void {
@@ -22,9 +44,9 @@ function onStopSignal(stop: () => Promise<void>): void {
 
 /** One server process: alone, or one of the workers that share the port. */
 async function serve(config: ServerConfig): Promise<void> {
-  const app = await buildServer(config, {
-    logger: { level: process.env.QUORVIA_LOG_LEVEL ?? 'warn' },
-  });
+  const app = await starting(config, () =>
+    buildServer(config, { logger: { level: process.env.QUORVIA_LOG_LEVEL ?? 'warn' } }),
+  );
   // A worker's metrics are served by the primary process, which adds them up.
   let metrics: Server | undefined;
   if (config.metrics && cluster.isPrimary) {
@@ -34,7 +56,9 @@ async function serve(config: ServerConfig): Promise<void> {
     metrics?.close();
     await app.close();
   });
-  const address = await app.listen({ host: config.host, port: config.port });
+  const address = await starting(config, () =>
+    app.listen({ host: config.host, port: config.port }),
+  );
   if (cluster.isPrimary) console.log(`Quorvia is running at ${address}/`);
 }
 
@@ -44,9 +68,11 @@ async function serve(config: ServerConfig): Promise<void> {
  */
 async function supervise(config: ServerConfig): Promise<void> {
   // The schema is brought up to date once, before the workers open the database.
-  const handle = openDatabase(config.databaseUrl, { poolSize: 1 });
-  await migrateToLatest(handle);
-  await handle.db.destroy();
+  await starting(config, async () => {
+    const handle = openDatabase(config.databaseUrl, { poolSize: 1 });
+    await migrateToLatest(handle);
+    await handle.db.destroy();
+  });
   const metrics = config.metrics
     ? await serveMetrics(config.metrics, () => registry.clusterMetrics())
     : undefined;
@@ -90,8 +116,7 @@ let config: ServerConfig;
 try {
   config = loadConfig();
 } catch (error) {
-  console.error(`Quorvia cannot start: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+  cannotStart(error instanceof Error ? error.message : String(error));
 }
 if (cluster.isPrimary && config.workers > 1) await supervise(config);
 else await serve(config);

@@ -14,16 +14,19 @@ export function dialectEnabled(dialect: DialectName): boolean {
 
 let cluster: Promise<PgCluster> | undefined;
 
+/** The PostgreSQL cluster of this test file, started on first use. */
+export function pgCluster(): Promise<PgCluster> {
+  cluster ??= startPgCluster();
+  return cluster;
+}
+
 /** A fresh, migrated, empty database of the dialect; PostgreSQL ones share one cluster per file. */
 export async function freshDatabase(
   dialect: DialectName,
   options: { migrate?: boolean } = {},
 ): Promise<DatabaseHandle> {
   let url = ':memory:';
-  if (dialect === 'postgres') {
-    cluster ??= startPgCluster();
-    url = (await cluster).createDatabase();
-  }
+  if (dialect === 'postgres') url = (await pgCluster()).createDatabase();
   const handle = openDatabase(url, { poolSize: 4 });
   if (options.migrate !== false) await migrateToLatest(handle);
   return handle;

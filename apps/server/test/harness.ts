@@ -35,7 +35,13 @@ export interface TestServer {
   call(
     method: string,
     path: string,
-    options?: { body?: unknown; key?: string; raw?: string; type?: string },
+    options?: {
+      body?: unknown;
+      key?: string;
+      raw?: string;
+      type?: string;
+      headers?: Record<string, string>;
+    },
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field
   ): Promise<{ status: number; body: any }>;
   /** Signs `email` in through the mailed code. */
@@ -55,7 +61,7 @@ export async function startTestServer(
   const app = await buildServer(config, { database, mailer, clock });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const call: TestServer['call'] = async (method, path, options = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...options.headers };
     if (options.key !== undefined) headers['x-api-key'] = options.key;
     let body: string | undefined = options.raw;
     if (options.body !== undefined) body = JSON.stringify(options.body);

@@ -10,6 +10,11 @@ export interface PgCluster {
   readonly url: string;
   /** Makes an empty database and returns its address. */
   createDatabase(): string;
+  /** Runs SQL as the superuser on the "postgres" database and returns psql's unaligned output. */
+  query(statement: string): string;
+  /** Shuts the server down (its files stay); `resume` starts it again on the same port. */
+  pause(): void;
+  resume(): void;
   /** Stops the cluster and deletes its files. */
   stop(): void;
 }
@@ -51,7 +56,9 @@ export async function startPgCluster(): Promise<PgCluster> {
   run('initdb', ['-D', data, '-A', 'trust', '-U', user, '--no-sync', '-E', 'UTF8', '--locale=C']);
   const port = await freePort();
   const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-  run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  start();
   let stopped = false;
   let counter = 0;
   const base = `postgres://${user}@127.0.0.1:${port}`;
@@ -65,24 +72,29 @@ export async function startPgCluster(): Promise<PgCluster> {
     }
   };
   process.once('exit', stop);
+  const psql = (statement: string) =>
+    run('psql', [
+      '-h',
+      '127.0.0.1',
+      '-p',
+      String(port),
+      '-U',
+      user,
+      '-d',
+      'postgres',
+      '-qtAc',
+      statement,
+    ]).toString();
   return {
     url: `${base}/postgres`,
     createDatabase() {
       const name = `t${process.pid}_${++counter}`;
-      run('psql', [
-        '-h',
-        '127.0.0.1',
-        '-p',
-        String(port),
-        '-U',
-        user,
-        '-d',
-        'postgres',
-        '-qc',
-        `CREATE DATABASE ${name}`,
-      ]);
+      psql(`CREATE DATABASE ${name}`);
       return `${base}/${name}`;
     },
+    query: psql,
+    pause: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: start,
     stop,
   };
 }

@@ -87,8 +87,8 @@ for (const dialect of DIALECTS) {
           (await server.call('POST', '/crash', { body: { stack: 'no message' } })).status,
         ).toBe(400);
         await admin('crashes', 'list');
-        expect(lines[0]).toMatch(/FATAL second$/);
-        expect(lines[2]).toMatch(/error first$/);
+        expect(lines[0]).toMatch(/FATAL ×1 second$/);
+        expect(lines[2]).toMatch(/error ×1 first$/);
       });
 
       it('serves house ads only once set, and the promotion an admin sets', async () => {

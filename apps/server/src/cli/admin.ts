@@ -38,7 +38,7 @@ export const USAGE = `Usage: npm run admin -w apps/server -- <command>
   coins give <username> <n>                add coins to a player's balance
   users list [--limit N]                   print the newest players
   analytics counts                         count analytics events per sink and name
-  crashes list [--limit N]                 print the newest crash reports
+  crashes list [--limit N]                 print the crash reports seen last, with their counts
   push send (--all | --user NAME) --title T --body B   send a push message
   ads set banner|interstitial --image URL --link URL [--width N --height N]
   ads clear banner|interstitial            remove a house ad`;
@@ -212,7 +212,7 @@ export async function runAdmin(
         if (rows.length === 0) out('No crash reports.');
         for (const r of rows) {
           out(
-            `${new Date(r.received_at).toISOString()} ${r.fatal ? 'FATAL' : 'error'} ${r.message}`,
+            `${new Date(r.last_at).toISOString()} ${r.fatal ? 'FATAL' : 'error'} ×${r.count} ${r.message}`,
           );
           if (r.url || r.user_agent) out(`    at ${r.url} (${r.user_agent})`);
         }

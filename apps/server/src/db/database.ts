@@ -21,10 +21,27 @@ export interface DatabaseHandle {
 // Bigint columns hold millisecond times and counts well below 2^53: read them as numbers.
 pg.types.setTypeParser(20, (text) => Number(text));
 
+/** Says that a pooled PostgreSQL connection failed: one line, with no address or credentials. */
+function reportLostConnection(error: unknown): void {
+  const code = (error as { code?: unknown } | null)?.code;
+  console.error(
+    `Quorvia: lost a PostgreSQL connection (${typeof code === 'string' ? code : 'no code'}); new ones are opened as needed`,
+  );
+}
+
 /** Opens the database named by `url`: a postgres:// address, or a SQLite file path or ":memory:". */
 export function openDatabase(url: string, options: { poolSize?: number } = {}): DatabaseHandle {
   if (/^postgres(ql)?:\/\//.test(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 16 });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 16,
+      // A database that does not answer fails the request (503) instead of holding it.
+      connectionTimeoutMillis: 5000,
+    });
+    // Without these, a connection the database drops (a restart, a failover, an idle timeout)
+    // raises an unhandled 'error' event that ends the process. The pool discards such clients.
+    pool.on('error', reportLostConnection);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',

@@ -67,6 +67,12 @@ export interface Database {
     fatal: number;
     url: string;
     user_agent: string;
+    /** When the first report of this group arrived. */
     received_at: number;
+    /** What groups repeats: a hash of the message and the stack. */
+    fingerprint: string;
+    /** Reports of this group so far, and when the newest arrived. */
+    count: number;
+    last_at: number;
   };
 }

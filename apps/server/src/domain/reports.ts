@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { takeQuota } from './quotas.ts';
 
 /** One analytics event as the game sends it. */
 export interface AnalyticsEvent {
@@ -55,26 +57,92 @@ export async function eventCounts(
     );
 }
 
-/** Stores a crash report. */
+/** How a crash report was taken: stored anew, counted as a repeat, or refused (client over its cap). */
+export type CrashOutcome = 'stored' | 'repeat' | 'limited';
+
+/** The caps of crash storage. */
+export interface CrashLimits {
+  /** Rows kept at most; those last seen longest ago are removed first. */
+  readonly maxReports: number;
+  /** Bytes of new reports per client per hour. */
+  readonly bytesPerClient: number;
+}
+
+/**
+ * Stores a crash report. A report with the message and stack of a stored one only raises that
+ * one's count; a new one is stored while its client (a `clientKey`) has room in its hourly budget,
+ * and then the oldest reports beyond `maxReports` go.
+ */
 export async function storeCrash(
   db: Kysely<Database>,
   report: CrashReport,
   now: number,
-): Promise<void> {
+  client: string,
+  limits: CrashLimits,
+): Promise<CrashOutcome> {
+  const stack = report.stack ?? '';
+  const fingerprint = createHash('sha256').update(`${report.message}\n${stack}`).digest('hex');
+  const repeat = async () =>
+    (await db
+      .updateTable('crashes')
+      .set((eb) => ({ count: eb('count', '+', 1), last_at: now }))
+      .where('fingerprint', '=', fingerprint)
+      .returning('id')
+      .executeTakeFirst()) !== undefined;
+  if (await repeat()) return 'repeat';
+  const row = {
+    message: report.message,
+    stack,
+    fatal: report.fatal ? 1 : 0,
+    url: report.url ?? '',
+    user_agent: report.userAgent ?? '',
+  };
+  const bytes = Object.values(row).reduce<number>(
+    (sum, value) => sum + (typeof value === 'string' ? Buffer.byteLength(value) : 0),
+    0,
+  );
+  const budget = { limit: limits.bytesPerClient, windowMs: 3600 * 1000 };
+  if (!(await takeQuota(db, `crash-bytes:${client}`, bytes, budget, now))) return 'limited';
   await db
     .insertInto('crashes')
-    .values({
-      message: report.message,
-      stack: report.stack ?? '',
-      fatal: report.fatal ? 1 : 0,
-      url: report.url ?? '',
-      user_agent: report.userAgent ?? '',
-      received_at: now,
-    })
+    .values({ ...row, fingerprint, count: 1, received_at: now, last_at: now })
+    // The same new report arriving twice at once becomes one row with both counted.
+    .onConflict((oc) =>
+      oc.column('fingerprint').doUpdateSet((eb) => ({
+        count: eb('crashes.count', '+', 1),
+        last_at: now,
+      })),
+    )
     .execute();
+  const cut = await db
+    .selectFrom('crashes')
+    .select(['last_at', 'id'])
+    .orderBy('last_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .offset(limits.maxReports)
+    .executeTakeFirst();
+  if (cut) {
+    await db
+      .deleteFrom('crashes')
+      .where((eb) =>
+        eb.or([
+          eb('last_at', '<', cut.last_at),
+          eb.and([eb('last_at', '=', cut.last_at), eb('id', '<=', cut.id)]),
+        ]),
+      )
+      .execute();
+  }
+  return 'stored';
 }
 
-/** The newest crash reports first. */
+/** The crash reports seen most recently first. */
 export async function listCrashes(db: Kysely<Database>, limit = 50) {
-  return db.selectFrom('crashes').selectAll().orderBy('id', 'desc').limit(limit).execute();
+  return db
+    .selectFrom('crashes')
+    .selectAll()
+    .orderBy('last_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }

@@ -1,11 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/failures.ts';
 
 /**
  * Answers every failure with a short JSON message and never a stack trace: client errors keep
- * their status (400 bad JSON or schema, 413 too large, 429 too many), anything else is 500.
+ * their status (400 bad JSON or schema, 413 too large, 429 too many), a database that cannot be
+ * reached is 503 (the next request may work), anything else is 500.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { code: error.code } }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send({ error: 'Try again in a moment' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');

@@ -9,7 +9,8 @@
  *                              → 202 {"stored": n}
  * - POST /crash               ← {"message": "...", "stack": "...", "fatal": true|false,
  *                                "url": "...", "userAgent": "..."} (only "message" required)
- *                              → 202 {}
+ *                              → 202 {}; a repeat of a stored report only counts; 429 once the
+ *                                client's hourly budget of stored bytes is spent
  * - GET  /push/public-key     → {"publicKey": "<URL-safe Base64 VAPID public key>"}
  * - POST /account/notifications (x-api-key) ← {"token": "<JSON text of the PushSubscription>"}
  *                                ("" removes it) → 200 {}
@@ -22,6 +23,7 @@ import { getHouseAd } from '../domain/house-ads.ts';
 import { getFlags } from '../domain/remote-flags.ts';
 import type { AnalyticsEvent, CrashReport } from '../domain/reports.ts';
 import { storeCrash, storeEvents } from '../domain/reports.ts';
+import { requestClient } from './client-address.ts';
 
 const eventsBody = {
   type: 'object',
@@ -79,7 +81,14 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
     '/crash',
     { schema: { body: crashBody }, config: reports },
     async (request, reply) => {
-      await storeCrash(app.ctx.db, request.body, app.ctx.clock.now());
+      const { db, clock, config } = app.ctx;
+      const outcome = await storeCrash(db, request.body, clock.now(), requestClient(request), {
+        maxReports: config.crashMaxReports,
+        bytesPerClient: config.crashBytesPerClient,
+      });
+      if (outcome === 'limited') {
+        return reply.code(429).send({ error: 'Too many crash reports, try again later' });
+      }
       return reply.code(202).send({});
     },
   );
