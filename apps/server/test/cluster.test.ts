@@ -169,6 +169,8 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
       QUORVIA_RATE_API: '100000',
       QUORVIA_RATE_LOGIN: '10000',
       QUORVIA_RATE_OTP: '10000',
+      // Every request of the test comes from one address, hundreds at a time.
+      QUORVIA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
     };
     // Started at once on an empty database: each migrates it, and they must agree.
     servers = await Promise.all([0, 1, 2].map(() => startServerProcess(env)));

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { dialectEnabled, pgCluster, stopDatabases } from './dialects.ts';
 import { startTestServer } from './harness.ts';
-import { runServerToExit, startServerProcess } from './process.ts';
+import { runServerToExit, startServerProcess } from './server-process.ts';
 
 afterAll(stopDatabases);
 
@@ -28,11 +28,11 @@ describe.skipIf(!dialectEnabled('postgres'))('PostgreSQL dropping connections', 
     const name = new URL(url).pathname.slice(1);
     const server = await startServerProcess({ QUORVIA_DATABASE_URL: url });
     try {
-      expect((await fetch(`${server.origin}/config/flags`)).status).toBe(200);
+      expect((await fetch(`${server.url}/config/flags`)).status).toBe(200);
       expect(dropConnections(cluster.query, name)).toBeGreaterThan(0);
       await expect.poll(server.output).toMatch(/lost a PostgreSQL connection/);
-      expect((await fetch(`${server.origin}/config/flags`)).status).toBe(200);
-      expect(server.running()).toBe(true);
+      expect((await fetch(`${server.url}/config/flags`)).status).toBe(200);
+      expect(server.child.exitCode).toBeNull();
       const reported = server
         .output()
         .split('\n')

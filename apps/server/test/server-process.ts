@@ -77,3 +77,27 @@ export async function startServerProcess(
     },
   };
 }
+
+/**
+ * Runs a server with the settings of `env`, as the user `options` names (when given), until it
+ * exits: for starts that must fail. Returns its exit code and what it printed.
+ */
+export async function runServerToExit(
+  env: NodeJS.ProcessEnv,
+  options: { uid?: number; gid?: number } = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: { ...process.env, QUORVIA_HOST: '127.0.0.1', QUORVIA_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...options,
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  clearTimeout(timer);
+  return { code, stdout, stderr };
+}
