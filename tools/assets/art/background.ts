@@ -1,6 +1,7 @@
 import { Bitmap, rgb, type Rgba } from './bitmap.ts';
 import { dither } from './art.ts';
 import { R } from './palette.ts';
+import { drawText, textWidth } from './pixel-font.ts';
 
 /** Width of the street in art pixels: 390 logical pixels (a reference phone) at 2 per art pixel. */
 export const BG_W = 195;
@@ -74,13 +75,12 @@ function ground(b: Bitmap): void {
   }
 }
 
-/** The lane lines: dashed white between the lanes along the whole strip. */
-function laneLines(b: Bitmap, from: number, to: number): void {
-  for (let y = from; y < to; y++) {
-    if (y % 24 < 12) {
-      b.rect(X.lane1, y, 2, 1, C.paint);
-      b.rect(X.lane2, y, 2, 1, C.paint);
-    }
+/** The lane lines: dashed white between the lanes, broken where markings cross the road. */
+function laneLines(b: Bitmap, gaps: readonly [number, number][]): void {
+  for (let y = 0; y < BG_H; y++) {
+    if (y % 24 >= 12 || gaps.some(([g0, g1]) => y >= g0 && y < g1)) continue;
+    b.rect(X.lane1, y, 2, 1, C.paint);
+    b.rect(X.lane2, y, 2, 1, C.paint);
   }
 }
 
@@ -105,7 +105,7 @@ function crossing(b: Bitmap, y: number): void {
 /** Big road letters painted across the lanes: the campaign's one-word slogan. */
 function roadSlogan(b: Bitmap, y: number): void {
   const glyphs: Record<string, string[]> = {
-    V: ['x...x', 'x...x', 'x...x', 'x...x', '.x.x.', '.x.x.', '..x..'],
+    V: ['x...x', 'x...x', 'x...x', '.x.x.', '.x.x.', '.x.x.', '..x..'],
     O: ['.xxx.', 'x...x', 'x...x', 'x...x', 'x...x', 'x...x', '.xxx.'],
     T: ['xxxxx', '..x..', '..x..', '..x..', '..x..', '..x..', '..x..'],
     E: ['xxxxx', 'x....', 'x....', 'xxxx.', 'x....', 'x....', 'xxxxx'],
@@ -196,19 +196,26 @@ function pressPen(b: Bitmap, y: number): void {
   b.rect(x + 3, y + 3, 23, 9, R.ink[0]);
   b.rect(x + 4, y + 4, 21, 7, R.white[1]);
   signText(b, 'PRESS', x + 5, y + 5, R.red[1]);
-  // Camera crews: a reporter's head and shoulders behind each camera on its tripod.
-  const hair = [R.brown[1], R.gold[2], R.ink[0]];
+  // Camera crews: a reporter seen from above behind each camera on its tripod.
+  const hair = [R.brown[1], R.gold[1], R.ink[0]];
   for (let i = 0; i < 3; i++) {
-    const cy = y + 16 + i * 10;
-    b.rect(x + 4, cy + 1, 6, 4, [R.blue[2], R.teal[2], R.red[2]][i]);
-    b.rect(x + 5, cy, 4, 4, hair[i]);
-    b.rect(x + 16, cy, 7, 5, R.ink[0]);
-    b.rect(x + 17, cy + 1, 4, 3, R.grey[2]);
-    b.rect(x + 23, cy + 1, 3, 3, R.grey[3]);
-    b.set(x + 17, cy + 1, R.red[3]);
-    b.set(x + 14, cy + 6, R.grey[0]);
-    b.set(x + 18, cy + 7, R.grey[0]);
-    b.set(x + 22, cy + 6, R.grey[0]);
+    const cy = y + 15 + i * 10;
+    const crew = new Bitmap(28, 9);
+    crew.rect(1, 2, 5, 4, [R.blue[2], R.teal[2], R.red[2]][i]);
+    crew.rect(2, 2, 3, 3, hair[i]);
+    crew.rect(4, 3, 1, 2, R.skin[1]);
+    crew.rect(11, 2, 7, 4, R.grey[0]);
+    crew.rect(12, 3, 4, 2, R.grey[2]);
+    crew.rect(18, 3, 3, 2, R.grey[3]);
+    crew.set(12, 3, R.red[3]);
+    crew.outline(R.ink[0]);
+    for (const [lx, ly] of [
+      [9, 7],
+      [14, 8],
+      [19, 7],
+    ])
+      crew.set(lx, ly, R.ink[0]);
+    b.blit(crew, x + 2, cy);
   }
 }
 
@@ -296,9 +303,15 @@ function verge_sign(b: Bitmap, x: number, y: number, c: Rgba): void {
  */
 export function background(): Bitmap {
   const b = new Bitmap(BG_W, BG_H);
-  ground(b);
-  laneLines(b, 0, BG_H);
   const s = (n: number) => n * STRETCH;
+  ground(b);
+  // The crossings and the slogan, where the lane lines break off.
+  const markings: [number, number][] = [
+    [s(1) + 36, s(1) + 78],
+    [s(3) + 34, s(3) + 88],
+    [s(6) + 66, s(6) + 108],
+  ];
+  laneLines(b, markings);
   // 0: a quiet stretch with trees, lamps and a manhole.
   tree(b, 8, s(0) + 30, 10);
   tree(b, mirror(8), s(0) + 90, 10);
@@ -396,6 +409,28 @@ function bunting(b: Bitmap, y: number): void {
   for (const x of [x0 - 1, x1]) b.rect(x, y - 2, 2, 4, R.grey[0]);
 }
 
+/** A cloth rally banner strung across the road between two poles, with its shade below. */
+function rallyBanner(b: Bitmap, y: number, text: string): void {
+  const x0 = 50;
+  const x1 = BG_W - 50;
+  const h = 13;
+  for (let yy = y + 3; yy < y + h + 5; yy++)
+    for (let x = x0 + 3; x < x1 + 3; x++) if (dither(x, yy, 0.5)) b.set(x, yy, SHADE);
+  for (const [px, bx] of [
+    [X.kerb - 1, x0],
+    [mirror(X.kerb - 1, 2), x1],
+  ] as const) {
+    b.rect(px, y - 3, 2, 4, R.grey[0]);
+    b.line(px, y - 2, bx, y + 1, R.grey[0]);
+    b.line(px, y - 2, bx, y + h - 2, R.grey[0]);
+  }
+  b.rect(x0, y, x1 - x0, h, R.ink[0]);
+  b.rect(x0 + 1, y + 1, x1 - x0 - 2, h - 2, R.red[1]);
+  b.rect(x0 + 1, y + 1, x1 - x0 - 2, 1, R.red[2]);
+  b.rect(x0 + 1, y + h - 2, x1 - x0 - 2, 1, R.red[0]);
+  drawText(b, text, Math.round((x0 + x1 - textWidth(text)) / 2), y + 3, R.white[2]);
+}
+
 /** A bunch of three campaign balloons tied to a lamp post. */
 function balloons(b: Bitmap, x: number, y: number): void {
   const ramps = [R.red, R.white, R.blue];
@@ -412,7 +447,7 @@ function balloons(b: Bitmap, x: number, y: number): void {
 
 /**
  * The near layer: what hangs over the street, moving faster than it: tree crowns over the
- * verges, strings of pennants across the road and balloons on the lamp posts.
+ * verges, strings of pennants and a rally banner across the road, balloons on the lamp posts.
  */
 export function backgroundNear(): Bitmap {
   const b = new Bitmap(BG_W, NEAR_H);
@@ -428,8 +463,9 @@ export function backgroundNear(): Bitmap {
   ];
   for (const [cx, cy, r] of crowns) wrappedY(NEAR_H, (oy) => canopy(b, cx, cy + oy, r));
   bunting(b, 120);
+  rallyBanner(b, 236, 'VOTE BELVANE');
   bunting(b, 360);
-  balloons(b, 25, 240);
+  balloons(b, 25, 300);
   balloons(b, BG_W - 40, 10);
   return b;
 }

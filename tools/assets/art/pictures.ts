@@ -65,50 +65,41 @@ export const LANDING_H = 240;
  */
 export function landing(): Bitmap {
   const b = new Bitmap(LANDING_W, LANDING_H);
-  // Dorvalle, three storeys tall, a dark shape behind the stage, rim-lit by the left spotlight.
+  // Dorvalle, three storeys tall, a dark shape behind the stage, rim-lit by the left spotlight:
+  // top hat, monocle and a grin as wide as the stage.
   const giant = new Art(LANDING_W, LANDING_H);
   const shade = [R.night[0], R.night[1], R.night[3]] as const;
+  const gx = 136;
   giant.part(
     shade,
     (m) =>
       m
         .polygon(
           [
-            [92, 118],
-            [182, 118],
-            [195, 150],
-            [195, 210],
-            [78, 210],
-            [78, 150],
+            [gx - 40, 132],
+            [gx + 40, 132],
+            [gx + 62, 160],
+            [gx + 62, 210],
+            [gx - 62, 210],
+            [gx - 62, 160],
           ],
           0xff,
         )
-        .ellipse(118, 72, 40, 40, 0xff)
-        .polygon(
-          [
-            [174, 124],
-            [190, 116],
-            [188, 84],
-            [176, 84],
-          ],
-          0xff,
-        ),
+        .ellipse(gx - 20, 88, 40, 42, 0xff),
     'lit',
   );
-  giant.part(shade, (m) => m.rect(108, 70, 60, 6, 0xff).rect(122, 34, 32, 38, 0xff), 'lit');
-  giant.rect(122, 62, 32, 5, R.red[0]);
-  giant.part(shade, (m) => m.ellipse(168, 60, 26, 26, 0xff).rect(176, 54, 10, 6, 0xff), 'lit');
-  giant.map(175, 66, ['.gg.', 'g...', '.gg.', '...g', '.gg.'], { g: R.gold[1] });
-  // Eyes, monocle, grin, watch chain and buttons catch the light.
-  giant.dot(R.night[3], [128, 88], [129, 88], [130, 88]);
-  giant.part(R.gold.slice(1, 3), (m) => m.ellipse(142, 84, 10, 10, 0xff));
-  giant.part(tone3(R.night[2]), (m) => m.ellipse(144, 86, 6, 6, 0xff));
-  giant.dot(R.white[2], [145, 87], [146, 86]);
-  giant.rect(124, 100, 24, 4, R.white[1]).rect(124, 101, 24, 1, R.silver[0]);
-  giant.rect(126, 104, 20, 1, R.night[0]);
-  for (let x = 98; x < 180; x += 4)
-    giant.dot(R.gold[2], [x, 170 + Math.round(7 * Math.sin((x - 98) / 26))]);
-  for (const y of [132, 148, 164]) giant.dot(R.gold[1], [138, y], [139, y]);
+  giant.part(shade, (m) => m.rect(gx - 30, 84, 60, 6, 0xff).rect(gx - 16, 50, 32, 36, 0xff), 'lit');
+  giant.rect(gx - 16, 76, 32, 5, R.red[0]);
+  // The eyes, the monocle, the grin, the watch chain and the buttons catch the light.
+  giant.dot(R.night[3], [gx - 9, 103], [gx - 8, 103], [gx - 7, 103]);
+  giant.part(R.gold.slice(1, 3), (m) => m.ellipse(gx + 3, 99, 10, 10, 0xff));
+  giant.part(tone3(R.night[2]), (m) => m.ellipse(gx + 5, 101, 6, 6, 0xff));
+  giant.dot(R.white[2], [gx + 6, 102], [gx + 7, 101]);
+  giant.rect(gx - 12, 116, 24, 4, R.white[1]).rect(gx - 12, 117, 24, 1, R.silver[0]);
+  giant.rect(gx - 10, 120, 20, 1, R.night[0]);
+  for (let x = gx - 40; x < gx + 42; x += 4)
+    giant.dot(R.gold[2], [x, 178 + Math.round(7 * Math.sin((x - gx + 40) / 26))]);
+  for (const y of [146, 160, 174]) giant.dot(R.gold[1], [gx, y], [gx + 1, y]);
   b.blit(giant.px, 0, 0);
   // Spotlight beams rising from the stage, over the giant.
   for (const [x0, dir] of [
@@ -456,9 +447,9 @@ export function promotionPoster(): Bitmap {
   lettering(b, 'PONG', 60, 19, 2, R.gold, R.white[2]);
   // The desk.
   b.rect(0, 88, 120, 32, INK);
-  b.rect(0, 89, 120, 4, R.blue[3]);
-  b.rect(0, 93, 120, 27, R.blue[1]);
-  caption(b, 'NEW FROM ORVEL GAMES', 60, 104, R.white[2]);
+  b.rect(0, 89, 120, 4, R.brown[3]);
+  b.rect(0, 93, 120, 27, R.brown[1]);
+  caption(b, 'BY ORVEL GAMES', 60, 104, R.gold[3]);
   // The two pundits, each behind a paddle-shaped microphone, mouths open.
   const pundit = (x: number, flip: boolean, hair: readonly Rgba[], tie: readonly Rgba[]) => {
     const a = new Art(34, 40);
@@ -498,5 +489,11 @@ export function promotionPoster(): Bitmap {
     );
   b.rect(60, 58, 12, 10, INK).rect(61, 59, 10, 8, R.white[2]);
   b.rect(62, 60, 8, 2, R.red[2]).rect(62, 63, 6, 1, R.grey[2]).rect(62, 65, 7, 1, R.grey[2]);
+  // A gold frame, so the poster stands out on any dialog.
+  for (let i = 0; i < 3; i++) {
+    const c = [INK, R.gold[2], INK][i];
+    b.rect(i, i, 120 - 2 * i, 1, c).rect(i, 119 - i, 120 - 2 * i, 1, c);
+    b.rect(i, i, 1, 120 - 2 * i, c).rect(119 - i, i, 1, 120 - 2 * i, c);
+  }
   return b;
 }
