@@ -243,19 +243,25 @@ const looks: Record<string, SkinLook> = {
   },
   cat: {
     front: (a, f) => {
-      // An orange cat lounging across the swoop, its tail hanging down the back.
-      const y = f === 0 ? 0 : 1;
-      a.part(R.orange, (m) => m.ellipse(12, y + 1, 18, 6, 0xff));
+      // An orange tabby lounging across the swoop, ears up, its tail hanging down the back.
+      const y = pose[f].bob;
+      a.part(R.orange, (m) => m.ellipse(11, y + 2, 17, 6, 0xff));
       a.part(R.orange, (m) =>
         m
-          .rect(25, y, 7, 6, 0xff)
-          .rect(25, y - 1, 2, 1, 0xff)
-          .rect(30, y - 1, 2, 1, 0xff),
+          .rect(24, y + 1, 8, 6, 0xff)
+          .rect(24, y, 2, 1, 0xff)
+          .rect(30, y, 2, 1, 0xff),
       );
-      a.dot(R.green[3], [27, y + 2], [30, y + 2]);
-      a.dot(R.pink[2], [28, y + 4], [29, y + 4]);
-      a.dot(R.orange[0], [15, y + 3], [18, y + 3], [21, y + 3]);
-      a.part(R.orange, (m) => m.rect(9, y + 4 + f, 3, 2, 0xff).rect(8, y + 6 + f, 2, 5, 0xff));
+      a.dot(R.pink[2], [25, y + 1], [31, y + 1]);
+      a.map(25, y + 3, ['g..g.', '.pp..', 'w..w.'], {
+        g: R.green[3],
+        p: R.pink[2],
+        w: R.white[2],
+      });
+      for (const x of [14, 17, 20]) a.dot(R.orange[0], [x, y + 3], [x, y + 4]);
+      const sway = f === 0 ? 0 : 1;
+      a.part(R.orange, (m) => m.rect(9, y + 5, 3, 2, 0xff).rect(8 - sway, y + 7, 2, 6, 0xff));
+      a.dot(R.orange[3], [8 - sway, y + 12], [9 - sway, y + 12]);
     },
   },
   dog: {

@@ -1,4 +1,4 @@
-import { Bitmap, type Rgba } from './bitmap.ts';
+import { Bitmap, rgb, type Rgba } from './bitmap.ts';
 import { Art, dither } from './art.ts';
 import { candidateArt } from './candidate.ts';
 import { enemyArt } from './enemies.ts';
@@ -271,9 +271,12 @@ function owl(): Bitmap {
 
 const tone3 = (c: Rgba): readonly Rgba[] => [c, c, c];
 
-/** The studio splash: the owl over "ORVEL GAMES" on dark grey. */
+/** The splash screen's background, which the studio logo blends into. */
+const SPLASH_GREY = rgb(0x404040);
+
+/** The studio splash: the owl over "ORVEL GAMES" on the splash screen's dark grey. */
 export function studioLogo(): Bitmap {
-  const b = new Bitmap(256, 256).rect(0, 0, 256, 256, R.grey[1]);
+  const b = new Bitmap(256, 256).rect(0, 0, 256, 256, SPLASH_GREY);
   b.blit(owl(), 64, 30, { scale: 4 });
   lettering(b, 'ORVEL', 128, 166, 5, R.orange, R.white[2]);
   caption(b, 'GAMES', 128, 222, R.pale[1], 3);
