@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { decodePng, type Bitmap } from './art/bitmap.ts';
 import { WORLD_PIXEL } from './art/art.ts';
 import { paletteColours } from './art/palette.ts';
-import { countFrames, mp3Duration } from './audio/mp3.ts';
+import { countFrames, mp3Duration, mp3Info } from './audio/mp3.ts';
 import { buildArtAndTexts } from './build-files.ts';
 import { enemyKinds, manifest, skins, voiceFile } from './manifest.ts';
 import { assetsRoot } from './paths.ts';
@@ -117,7 +117,7 @@ const hitboxes: Record<string, [number, number, number, number][]> = {
 };
 
 // Allowed length in seconds of each kind of sound.
-const lengths = { effect: [0.05, 2], music: [30, 60], voice: [1, 4] } as const;
+const lengths = { effect: [0.05, 2], music: [60, 90], voice: [1, 4] } as const;
 
 describe('sound files', () => {
   it.each(
@@ -126,8 +126,10 @@ describe('sound files', () => {
       .map((e) => [e.file, e.kind as keyof typeof lengths]),
   )('%s is a gapless MP3 of the right length', (file, kind) => {
     const bytes = read(file);
-    expect(bytes.toString('ascii', 13, 17)).toBe('Info');
-    expect(bytes.toString('ascii', 33, 37)).toBe('LAME');
+    const { tagAt, lameAt, rate, mpeg1 } = mp3Info(bytes);
+    expect([rate, mpeg1]).toEqual([44100, true]);
+    expect(bytes.toString('ascii', tagAt, tagAt + 4)).toBe('Info');
+    expect(bytes.toString('ascii', lameAt, lameAt + 4)).toBe('LAME');
     expect(countFrames(bytes)).toBeGreaterThan(1);
     const seconds = mp3Duration(bytes);
     expect(seconds).toBeGreaterThanOrEqual(lengths[kind][0]);

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { buildAudio } from './audio/build-audio.ts';
+import { formatReport, judge, measureSounds } from './audio/report.ts';
 import { buildArtAndTexts, buildServerArt, type FileSet } from './build-files.ts';
 import { gazettePages, writeGazette } from './gazette.ts';
 import { assetsRoot, serverAssetsRoot } from './paths.ts';
@@ -24,6 +25,13 @@ function writeAll(root: string, files: FileSet): void {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--report')) {
+    // Measures the committed sounds as the game's browser decodes them.
+    const judgement = judge(await measureSounds());
+    console.log(formatReport(judgement));
+    if (!judgement.ok) process.exitCode = 1;
+    return;
+  }
   const check = process.argv.includes('--check');
   const files = await buildAll();
   const serverFiles = buildServerArt();

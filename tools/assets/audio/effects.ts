@@ -1,11 +1,29 @@
-import { Mix, midi } from './synth.ts';
+import { biquad, filter } from './dsp.ts';
+import { Mix, RATE, midi } from './synth.ts';
 
-/** Every effect as a mix, keyed by its file under the audio folder. */
-export function effects(): Map<string, Mix> {
-  const out = new Map<string, Mix>();
+/** An effect before mastering, with the loudness it is mastered to. */
+export interface Effect {
+  mix: Mix;
+  lufs: number;
+  /** Corner of the high-pass in mastering: low for the blasts, higher for the bright blips. */
+  highpass: number;
+  /**
+   * True-peak ceiling before encoding, dBTP: noisy blasts leave the encoder's error more room
+   * to add to their peaks (about 2.5 dB here), clean tones less.
+   */
+  ceiling: number;
+}
+
+// Explosions and catches sit on top; interface sounds a few LU under them.
+const TOP = -13;
+const UI = -16;
+
+/** Every effect as a mix with its loudness, keyed by its file under the audio folder. */
+export function effects(): Map<string, Effect> {
+  const mixes = new Map<string, Mix>();
 
   // A short bright blip for menu buttons.
-  out.set(
+  mixes.set(
     'effect/menuOptionSelectTap.mp3',
     new Mix(0.12)
       .add({
@@ -60,10 +78,10 @@ export function effects(): Map<string, Mix> {
     vol: 0.18,
     release: 0.06,
   });
-  out.set('effect/tweetAttackKeyboard.mp3', keys);
+  mixes.set('effect/tweetAttackKeyboard.mp3', keys);
 
   // A bell when the post weapon is ready.
-  out.set(
+  mixes.set(
     'effect/cooldownReadyDing.mp3',
     new Mix(0.7)
       .add({
@@ -131,7 +149,35 @@ export function effects(): Map<string, Mix> {
         sustain: 0.2,
         seed: seed + 1,
       });
-    out.set(file, m.lowpass(cutoff));
+    // A band of crunch and a scatter of debris ticks carry the blast on small speakers.
+    for (let k = 0; k < 7; k++) {
+      m.add({
+        wave: 'noise',
+        at: 0.05 + k * len * 0.1 + (seed % 5) * 0.004 * k,
+        dur: 0.012,
+        freq: 5000,
+        vol: 0.25 * (1 - k / 8),
+        decay: 0.012,
+        sustain: 0,
+        release: 0.01,
+        seed: seed * 13 + k,
+      });
+    }
+    m.lowpass(cutoff);
+    const crunch = new Mix(len + 0.1).add({
+      wave: 'noise',
+      at: 0,
+      dur: len * 0.35,
+      freq: 3000,
+      vol: 0.6,
+      decay: len * 0.35,
+      sustain: 0.05,
+      release: len * 0.3,
+      seed: seed + 2,
+    });
+    filter(crunch.data, [biquad('bandpass', 900, 0.8, RATE)]);
+    for (let i = 0; i < m.data.length; i++) m.data[i] += Math.tanh(3 * crunch.data[i]) * 0.5;
+    mixes.set(file, m);
   };
   boom('effect/enemyExplosionDeath1.mp3', 0.55, 180, 11, 2500);
   boom('effect/enemyDeathExplosion2.mp3', 0.7, 120, 23, 1800);
@@ -151,10 +197,10 @@ export function effects(): Map<string, Mix> {
     }),
   );
   vote.add({ wave: 'triangle', at: 0.22, dur: 0.08, freq: midi(96), vol: 0.25, release: 0.08 });
-  out.set('effect/voteboxPickUpSFX.mp3', vote);
+  mixes.set('effect/voteboxPickUpSFX.mp3', vote);
 
   // A coin: two quick notes and a shimmer.
-  out.set(
+  mixes.set(
     'effect/moneyBagPickUpSFX1.mp3',
     new Mix(0.5)
       .add({
@@ -211,7 +257,7 @@ export function effects(): Map<string, Mix> {
     vibrato: [0.5, 12],
     release: 0.12,
   });
-  out.set('effect/pickingUpAStar.mp3', star);
+  mixes.set('effect/pickingUpAStar.mp3', star);
 
   // Caught: a hit and a falling "wah-wah".
   const caught = new Mix(0.95)
@@ -244,7 +290,7 @@ export function effects(): Map<string, Mix> {
       vibrato: [0.6, 8],
       release: 0.15,
     });
-  out.set('effect/caughtByEnemySFX.mp3', caught.lowpass(5000));
+  mixes.set('effect/caughtByEnemySFX.mp3', caught.lowpass(5000));
 
   // Game over: a slow falling tune.
   const over = new Mix(1.9);
@@ -266,6 +312,20 @@ export function effects(): Map<string, Mix> {
     });
     over.add({ wave: 'triangle', at, dur, freq: midi(n - 24), vol: 0.35, release: 0.2 });
   });
-  out.set('effect/gameOverSFX.mp3', over);
-  return out;
+  mixes.set('effect/gameOverSFX.mp3', over);
+
+  const ui = new Set([
+    'effect/menuOptionSelectTap.mp3',
+    'effect/tweetAttackKeyboard.mp3',
+    'effect/cooldownReadyDing.mp3',
+    'effect/gameOverSFX.mp3',
+  ]);
+  return new Map(
+    [...mixes].map(([file, mix]) => [
+      file,
+      ui.has(file)
+        ? { mix, lufs: UI, highpass: 120, ceiling: -2.2 }
+        : { mix, lufs: TOP, highpass: 60, ceiling: -2.6 },
+    ]),
+  );
 }

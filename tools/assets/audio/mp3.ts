@@ -1,92 +1,133 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
-import { RATE } from './synth.ts';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const SAMPLES_PER_FRAME = 576; // MPEG-2 layer III at 22.05 kHz
-const ENCODER_DELAY = 576;
-const BITRATES = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const MPEG1_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const MPEG2_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const MPEG1_RATES = [44100, 48000, 32000];
 
-/** CRC-16 as used by the LAME tag (polynomial 0x8005, reflected, starting at 0). */
-function crc16(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let crc = 0;
-  for (let i = start; i < end; i++) {
-    crc ^= bytes[i];
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
-  }
-  return crc & 0xffff;
+/** What one MPEG layer III frame header says. */
+interface FrameHeader {
+  mpeg1: boolean;
+  rate: number;
+  bytes: number;
+  samples: number;
+  /** Bytes of side information of a mono frame, after which a Xing or Info tag starts. */
+  sideInfo: number;
 }
 
-/** Byte length of the MPEG audio frame starting at `i`, or 0 when no frame header is there. */
-function frameLength(data: Uint8Array, i: number): number {
-  if (data[i] !== 0xff || (data[i + 1] & 0xe0) !== 0xe0) return 0;
-  const kbps = BITRATES[data[i + 2] >> 4];
+/** The header of the frame starting at `i`, or null when none starts there. */
+function frameHeader(data: Uint8Array, i: number): FrameHeader | null {
+  if (data[i] !== 0xff || (data[i + 1] & 0xe0) !== 0xe0) return null;
+  const version = (data[i + 1] >> 3) & 3;
+  const mpeg1 = version === 3;
+  const rateIndex = (data[i + 2] >> 2) & 3;
+  if (rateIndex === 3) return null;
+  const rate = MPEG1_RATES[rateIndex] / (mpeg1 ? 1 : version === 2 ? 2 : 4);
+  const kbps = (mpeg1 ? MPEG1_KBPS : MPEG2_KBPS)[data[i + 2] >> 4];
   const pad = (data[i + 2] >> 1) & 1;
-  return Math.floor((72000 * kbps) / RATE) + pad;
+  const bytes = Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / rate) + pad;
+  return { mpeg1, rate, bytes, samples: mpeg1 ? 1152 : 576, sideInfo: mpeg1 ? 17 : 9 };
 }
 
-/** Counts the audio frames of an MPEG-2 layer III stream. */
+/** Counts the audio frames of an MPEG layer III stream. */
 export function countFrames(data: Uint8Array): number {
   let n = 0;
   for (let i = 0; i < data.length;) {
-    const len = frameLength(data, i);
-    if (len === 0) throw new Error(`No MP3 frame at byte ${i}`);
-    i += len;
+    const header = frameHeader(data, i);
+    if (!header) throw new Error(`No MP3 frame at byte ${i}`);
+    i += header.bytes;
     n++;
   }
   return n;
 }
 
 /**
- * A silent first frame carrying an "Info" tag with the LAME extension, which tells decoders
- * the encoder delay and the padding so they can drop both: a loop then repeats without a gap.
+ * LAME's files decode at 0.95 times the level of its input (measured on sines and on the
+ * mastered sounds), so samples go in raised by the inverse and come out at their mastered level.
  */
-function infoFrame(kbps: number, audio: Uint8Array, samples: number): Buffer {
-  const frames = countFrames(audio);
-  const len = Math.floor((72000 * kbps) / RATE);
-  const f = Buffer.alloc(len);
-  f[0] = 0xff;
-  f[1] = 0xf3; // MPEG-2, layer III, no CRC
-  f[2] = (BITRATES.indexOf(kbps) << 4) | (0 << 2); // 22.05 kHz, no padding
-  f[3] = 0xc4; // mono, original
-  let o = 4 + 9; // after the mono side information
-  f.write('Info', o);
-  f.writeUInt32BE(0x0b, o + 4); // frames, bytes and quality present
-  f.writeUInt32BE(frames, o + 8);
-  f.writeUInt32BE(len + audio.length, o + 12);
-  f.writeUInt32BE(50, o + 16);
-  o += 20;
-  const padding = Math.max(0, Math.min(4095, frames * SAMPLES_PER_FRAME - ENCODER_DELAY - samples));
-  f.write('LAME3.100', o);
-  f[o + 9] = 0x01; // revision 0, constant bit rate
-  f[o + 20] = Math.min(255, kbps);
-  f[o + 21] = ENCODER_DELAY >> 4;
-  f[o + 22] = ((ENCODER_DELAY & 15) << 4) | (padding >> 8);
-  f[o + 23] = padding & 255;
-  f.writeUInt32BE(len + audio.length, o + 28);
-  f.writeUInt16BE(crc16(audio), o + 32);
-  f.writeUInt16BE(crc16(f, 0, Math.min(190, o + 34)), o + 34);
-  return f;
+const ENCODER_GAIN = 0.95;
+
+/** Whether Debian's LAME encoder is installed. */
+export function hasEncoder(): boolean {
+  return spawnSync('lame', ['--version'], { encoding: 'utf8' }).status === 0;
 }
 
-/** Encodes mono 16-bit samples at 22.05 kHz as a constant-bit-rate MP3 with gapless information. */
+/**
+ * Encodes mono 16-bit samples at 44.1 kHz with LAME as a constant-bit-rate MPEG-1 MP3 whose
+ * first frame carries the Info tag with the encoder delay and padding, so that a decoder drops
+ * both and a loop repeats without a gap. LAME writes that tag only into a file it can seek in.
+ */
 export function encodeMp3(pcm: Int16Array, kbps: number): Buffer {
-  if (!BITRATES.includes(kbps) || kbps < 32) throw new Error(`Unsupported bit rate ${kbps}`);
-  const encoder = new Mp3Encoder(1, RATE, kbps);
-  const chunks: Buffer[] = [];
-  const bytes = (
-    a: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; byteLength: number },
-  ) => Buffer.from(a.buffer, a.byteOffset, a.byteLength);
-  for (let i = 0; i < pcm.length; i += 1152)
-    chunks.push(Buffer.from(bytes(encoder.encodeBuffer(pcm.subarray(i, i + 1152)))));
-  chunks.push(Buffer.from(bytes(encoder.flush())));
-  const audio = Buffer.concat(chunks);
-  return Buffer.concat([infoFrame(kbps, audio, pcm.length), audio]);
+  if (!MPEG1_KBPS.includes(kbps) || kbps < 64) throw new Error(`Unsupported bit rate ${kbps}`);
+  const raised = pcm.map((s) => Math.max(-32768, Math.min(32767, Math.round(s / ENCODER_GAIN))));
+  const dir = mkdtempSync(join(tmpdir(), 'quorvia-mp3-'));
+  try {
+    const input = join(dir, 'in.raw');
+    const output = join(dir, 'out.mp3');
+    writeFileSync(input, Buffer.from(raised.buffer, raised.byteOffset, raised.byteLength));
+    // Arguments go straight to the program, never through a shell.
+    const args = ['--quiet', '-r', '-s', '44.1', '--bitwidth', '16', '--signed', '--little-endian'];
+    args.push(
+      '-m',
+      'm',
+      '--resample',
+      '44.1',
+      '-b',
+      `${kbps}`,
+      '--cbr',
+      '-q',
+      '2',
+      '--noreplaygain',
+    );
+    args.push(input, output);
+    const run = spawnSync('lame', args, { encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`lame failed: ${run.stderr}`);
+    return readFileSync(output);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Sample rate, tag positions and gapless length of an MP3 that starts with an Info frame. */
+export function mp3Info(file: Uint8Array): {
+  rate: number;
+  mpeg1: boolean;
+  /** Byte offsets of the "Info" tag and of its LAME extension. */
+  tagAt: number;
+  lameAt: number;
+  /** Samples once the encoder delay and the padding are dropped. */
+  samples: number;
+  seconds: number;
+} {
+  const first = frameHeader(file, 0);
+  if (!first) throw new Error('Not an MP3 file');
+  const frames = countFrames(file.subarray(first.bytes));
+  const tagAt = 4 + first.sideInfo;
+  // The Info tag's flags say which of frames, bytes, table of contents and quality follow.
+  const flags = file[tagAt + 7];
+  const lameAt =
+    tagAt +
+    8 +
+    (flags & 1 ? 4 : 0) +
+    (flags & 2 ? 4 : 0) +
+    (flags & 4 ? 100 : 0) +
+    (flags & 8 ? 4 : 0);
+  const delay = (file[lameAt + 21] << 4) | (file[lameAt + 22] >> 4);
+  const padding = ((file[lameAt + 22] & 15) << 8) | file[lameAt + 23];
+  const samples = frames * first.samples - delay - padding;
+  return {
+    rate: first.rate,
+    mpeg1: first.mpeg1,
+    tagAt,
+    lameAt,
+    samples,
+    seconds: samples / first.rate,
+  };
 }
 
 /** Duration in seconds of an MP3 made by `encodeMp3`, read from its frames and its LAME tag. */
 export function mp3Duration(file: Uint8Array): number {
-  const first = frameLength(file, 0);
-  const frames = countFrames(file.subarray(first));
-  const o = 4 + 9 + 20;
-  const padding = ((file[o + 22] & 15) << 8) | file[o + 23];
-  return (frames * SAMPLES_PER_FRAME - ENCODER_DELAY - padding) / RATE;
+  return mp3Info(file).seconds;
 }

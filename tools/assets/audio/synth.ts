@@ -1,7 +1,7 @@
 import { Rng } from '../random.ts';
 
 /** The sample rate of every generated sound. */
-export const RATE = 22050;
+export const RATE = 44100;
 
 export type Wave = 'square' | 'triangle' | 'saw' | 'sine' | 'noise';
 
@@ -25,6 +25,22 @@ export interface Note {
   vibrato?: [number, number];
   /** Seed of the noise voice. */
   seed?: number;
+}
+
+/**
+ * The polynomial correction that rounds off a wave's jump at phase 0 over one sample each side,
+ * so square and saw voices do not alias into harsh tones above the melody.
+ */
+function blep(p: number, dt: number): number {
+  if (p < dt) {
+    const t = p / dt;
+    return t + t - t * t - 1;
+  }
+  if (p > 1 - dt) {
+    const t = (p - 1) / dt;
+    return t * t + t + t + 1;
+  }
+  return 0;
 }
 
 /** The frequency of a MIDI note number. */
@@ -66,14 +82,16 @@ export class Mix {
       const p = phase - Math.floor(phase);
       let s: number;
       switch (n.wave) {
-        case 'square':
-          s = p < duty ? 1 : -1;
+        case 'square': {
+          const q = p - duty < 0 ? p - duty + 1 : p - duty;
+          s = (p < duty ? 1 : -1) + blep(p, f / RATE) - blep(q, f / RATE);
           break;
+        }
         case 'triangle':
           s = p < 0.5 ? 4 * p - 1 : 3 - 4 * p;
           break;
         case 'saw':
-          s = 2 * p - 1;
+          s = 2 * p - 1 - blep(p, f / RATE);
           break;
         case 'sine':
           s = Math.sin(2 * Math.PI * p);
@@ -115,26 +133,5 @@ export class Mix {
       }
     }
     return this;
-  }
-
-  /** Scales the buffer so its loudest sample has the given level. */
-  normalize(peak: number): this {
-    let max = 0;
-    for (const s of this.data) max = Math.max(max, Math.abs(s));
-    if (max > 0) for (let i = 0; i < this.data.length; i++) this.data[i] *= peak / max;
-    return this;
-  }
-
-  /** Softly limits the peaks and scales to 16-bit samples; a short fade-out ends one-shot sounds. */
-  toPcm(gain = 1): Int16Array {
-    const out = new Int16Array(this.data.length);
-    const fade = this.wrap ? 0 : Math.min(this.data.length, Math.round(0.01 * RATE));
-    for (let i = 0; i < this.data.length; i++) {
-      let s = Math.tanh(this.data[i] * gain);
-      const left = this.data.length - i;
-      if (left < fade) s *= left / fade;
-      out[i] = Math.round(s * 32000);
-    }
-    return out;
   }
 }

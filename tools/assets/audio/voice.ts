@@ -1,92 +1,129 @@
 import { spawnSync } from 'node:child_process';
+import type { VoiceLine } from '../texts/voice-lines.ts';
+import { biquad, filter, upsample2 } from './dsp.ts';
+import { master } from './master.ts';
 import { RATE } from './synth.ts';
+
+/** The voice of the candidate: espeak-ng's American English with a low male variant. */
+const VOICE = 'en-us+m3';
+/** Base pitch (0 to 99) and pace (words a minute): a slow, low, self-satisfied delivery. */
+const PITCH = 30;
+const SPEED = 138;
+/** Loudness of a spoken line: just above the effects' mean, so a line is never masked. */
+export const VOICE_LUFS = -13.5;
 
 /** Whether the speech synthesiser is installed. */
 export function hasSpeech(): boolean {
   return spawnSync('espeak-ng', ['--version'], { encoding: 'utf8' }).status === 0;
 }
 
-/**
- * Speaks a line with espeak-ng (pitch 0 to 99, speed in words a minute) and returns its
- * 22.05 kHz mono samples (-1 to 1).
- */
-export function speak(text: string, pitch = 38, speed = 150): Float32Array {
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The SSML of a line's delivery marks (see `VoiceLine.say`). */
+export function toSsml(say: string): string {
+  const body = escapeXml(say)
+    .replace(
+      /\*([^*]+)\*/g,
+      '<emphasis level="strong"><prosody pitch="+45%">$1</prosody></emphasis>',
+    )
+    .replace(/\^([^^]+)\^/g, '<prosody pitch="+30%" rate="118%" volume="+20%">$1</prosody>')
+    .replace(/_([^_]+)_/g, '<prosody pitch="-22%" rate="82%">$1</prosody>')
+    .replace(/~([^~]+)~/g, '<prosody pitch="+15%" rate="52%">$1</prosody>')
+    .replace(/\s*\|\s*/g, ' <break time="160ms"/> ');
+  return `<speak>${body}</speak>`;
+}
+
+/** Speaks SSML with espeak-ng and returns its samples (-1 to 1) at the generators' rate. */
+export function speak(ssml: string, pitch = PITCH, speed = SPEED): Float32Array {
   // Arguments go straight to the program, never through a shell.
   const args = [
+    '-m',
     '-v',
-    'en-us+m3',
+    VOICE,
     '-s',
     `${speed}`,
     '-p',
     `${pitch}`,
     '-a',
-    '150',
+    '100',
     '--stdout',
-    text,
+    ssml,
   ];
   const out = spawnSync('espeak-ng', args, { maxBuffer: 64 * 1024 * 1024 });
   if (out.status !== 0) throw new Error(`espeak-ng failed: ${out.stderr?.toString() ?? ''}`);
   const wav = out.stdout;
   const rate = wav.readUInt32LE(24);
-  if (rate !== RATE) throw new Error(`Unexpected speech sample rate ${rate}`);
+  if (rate * 2 !== RATE) throw new Error(`Unexpected speech sample rate ${rate}`);
   let o = 12;
   while (o + 8 <= wav.length && wav.toString('ascii', o, o + 4) !== 'data')
     o += 8 + wav.readUInt32LE(o + 4);
   const data = wav.subarray(o + 8);
   const samples = new Float32Array(Math.floor(data.length / 2));
   for (let i = 0; i < samples.length; i++) samples[i] = data.readInt16LE(i * 2) / 32768;
-  return samples;
+  return upsample2(samples);
+}
+
+/** The line without the silence espeak-ng leaves around it (30 ms kept before). */
+function trim(x: Float32Array): Float32Array {
+  let start = 0;
+  let end = x.length;
+  while (start < end && Math.abs(x[start]) < 0.01) start++;
+  while (end > start && Math.abs(x[end - 1]) < 0.01) end--;
+  return x.subarray(Math.max(0, start - Math.round(0.03 * RATE)), end);
 }
 
 /**
- * Gives the plain synthetic voice a game-console colour: silence trimmed, a band-pass
- * (radio-like), a light bit-crush at half the sample rate, a short slap-back echo,
- * then normalised with short fades.
+ * The rally megaphone: a horn's narrow band (350 Hz to 4 kHz, a resonance at 1.8 kHz), the
+ * grit of an overdriven amplifier, then the square's slap-back: two echoes off the buildings
+ * opposite, each duller than the last, and a short tail of the crowd's plaza.
  */
-export function shapeVoice(raw: Float32Array): Int16Array {
-  let start = 0;
-  let end = raw.length;
-  while (start < end && Math.abs(raw[start]) < 0.01) start++;
-  while (end > start && Math.abs(raw[end - 1]) < 0.01) end--;
-  const lead = Math.round(0.03 * RATE);
-  const tail = Math.round(0.12 * RATE);
-  const src = raw.subarray(Math.max(0, start - lead), Math.min(raw.length, end + tail));
-  // At least a little over a second, so even the shortest line is a full spoken line.
-  const out = new Float32Array(
-    Math.max(src.length + Math.round(0.08 * RATE), Math.round(1.05 * RATE)),
-  );
-  // High-pass at about 180 Hz, low-pass at about 3.4 kHz.
-  const hp = Math.exp((-2 * Math.PI * 180) / RATE);
-  const lp = 1 - Math.exp((-2 * Math.PI * 3400) / RATE);
-  let prevIn = 0;
-  let hpOut = 0;
-  let lpOut = 0;
+export function megaphone(voice: Float32Array): Float32Array {
+  const hp = biquad('highpass', 350, Math.SQRT1_2, RATE);
+  const lp = biquad('lowpass', 4000, Math.SQRT1_2, RATE);
+  const horn = filter(Float32Array.from(voice), [
+    hp,
+    hp,
+    lp,
+    lp,
+    biquad('peak', 1800, 1.2, RATE, 6),
+  ]);
   let peak = 0;
-  for (let i = 0; i < out.length; i++) {
-    const x = i < src.length ? src[i] : 0;
-    hpOut = hp * (hpOut + x - prevIn);
-    prevIn = x;
-    lpOut += lp * (hpOut - lpOut);
-    out[i] = lpOut;
-    peak = Math.max(peak, Math.abs(lpOut));
+  for (const s of horn) peak = Math.max(peak, Math.abs(s));
+  const drive = 2.6;
+  for (let i = 0; i < horn.length; i++)
+    horn[i] = Math.tanh((drive * horn[i]) / (peak || 1)) / Math.tanh(drive);
+  filter(horn, [biquad('lowpass', 5000, Math.SQRT1_2, RATE)]);
+  const echoes = [
+    [0.115, 0.34, 2800],
+    [0.24, 0.17, 1900],
+  ] as const;
+  const tail = Math.round(0.45 * RATE);
+  const out = new Float32Array(horn.length + tail);
+  out.set(horn);
+  for (const [delay, gain, cutoff] of echoes) {
+    const echo = filter(Float32Array.from(horn), [biquad('lowpass', cutoff, Math.SQRT1_2, RATE)]);
+    const d = Math.round(delay * RATE);
+    for (let i = 0; i < echo.length; i++) out[i + d] += echo[i] * gain;
   }
-  // Six bits over the voice's own range, every second sample held.
-  const norm = peak > 0 ? 1 / peak : 1;
-  let held = 0;
-  for (let i = 0; i < out.length; i++) {
-    if (i % 2 === 0) held = Math.round(out[i] * norm * 32) / 32;
-    out[i] = held;
+  // The plaza: a few feedback delays of prime lengths, kept low and dark.
+  const plaza = new Float32Array(out.length);
+  for (const ms of [37, 53, 71]) {
+    const d = Math.round((ms / 1000) * RATE);
+    const line = new Float32Array(out.length);
+    for (let i = 0; i < out.length; i++) line[i] = out[i] + (i >= d ? line[i - d] * 0.45 : 0);
+    for (let i = 0; i < out.length; i++) plaza[i] += line[i] * 0.05;
   }
-  const echo = Math.round(0.07 * RATE);
-  for (let i = out.length - 1; i >= echo; i--) out[i] += out[i - echo] * 0.28;
-  peak = 0;
-  for (const s of out) peak = Math.max(peak, Math.abs(s));
-  const gain = peak > 0 ? 0.9 / peak : 1;
-  const fade = Math.round(0.01 * RATE);
-  const pcm = new Int16Array(out.length);
-  for (let i = 0; i < out.length; i++) {
-    const f = Math.min(1, i / fade, (out.length - 1 - i) / fade);
-    pcm[i] = Math.round(Math.max(-1, Math.min(1, out[i] * gain)) * f * 32000);
-  }
-  return pcm;
+  filter(plaza, [biquad('lowpass', 2200, Math.SQRT1_2, RATE)]);
+  for (let i = 0; i < out.length; i++) out[i] += plaza[i];
+  return out;
+}
+
+/** One finished spoken line: delivered, through the megaphone and mastered. */
+export function speakLine(line: VoiceLine): Float32Array {
+  const voice = megaphone(trim(speak(toSsml(line.say))));
+  // At least a little over a second, so even the shortest line is a full spoken line.
+  const out = new Float32Array(Math.max(voice.length, Math.round(1.05 * RATE)));
+  out.set(voice);
+  return master(out, { lufs: VOICE_LUFS, highpass: 120, ceiling: -2.6, release: 0.05 });
 }
