@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { belvaneLines } from './belvane-lines.ts';
-import { BelvaneInsultsPlayerCubit, insultEventTimeout } from './belvane-insults-player-cubit.ts';
+import {
+  BelvaneInsultsPlayerCubit,
+  duckedEffectVolume,
+  insultEventTimeout,
+} from './belvane-insults-player-cubit.ts';
 import { RecordingAudioEngine } from './recording-audio-engine.ts';
 
 beforeEach(() => {
@@ -82,6 +86,17 @@ describe('BelvaneInsultsPlayerCubit', () => {
     await cubit.playSound();
     expect(cubit.state.isPlaying).toBe(true);
     expect(cubit.state.insultSounds).toHaveLength(46);
+  });
+
+  it('ducks effects from the start of a line to its end', async () => {
+    const { engine, cubit } = setup();
+    expect(cubit.effectVolume).toBe(1);
+    const started = cubit.playSound();
+    // The vote-box sound is asked for in the same moment as the line, before it loads.
+    expect(cubit.effectVolume).toBe(duckedEffectVolume);
+    await started;
+    engine.current?.complete();
+    expect(cubit.effectVolume).toBe(1);
   });
 
   it('stops the line on a change of mode', async () => {

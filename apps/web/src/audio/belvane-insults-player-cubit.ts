@@ -22,6 +22,9 @@ export class BelvaneInsultsPlayerState {
   }
 }
 
+/** The volume of an effect started while a line plays: 10 dB down, under the candidate's voice. */
+export const duckedEffectVolume = 0.3;
+
 /** The longest wait for a line's player to report anything, in milliseconds. */
 export const insultEventTimeout = 15_000;
 
@@ -35,6 +38,11 @@ export class BelvaneInsultsPlayerCubit extends Cubit<BelvaneInsultsPlayerState> 
     private readonly _lines: readonly string[] = belvaneLines,
   ) {
     super(new BelvaneInsultsPlayerState());
+  }
+
+  /** The volume for an effect that starts now: ducked while a line plays. */
+  get effectVolume(): number {
+    return this.state.isPlaying ? duckedEffectVolume : 1;
   }
 
   /** Plays a line not yet heard in this cycle, unless one is playing (nothing is queued). */

@@ -43,6 +43,15 @@ describe('SfxSoundCubit', () => {
     expect(engine.voiceVolumes).toEqual([1, 1]);
   });
 
+  it('plays at the volume asked for, loaded or on first use', async () => {
+    const engine = new RecordingAudioEngine();
+    const cubit = new SfxSoundCubit(engine);
+    await cubit.play(pickUp, 0.3);
+    await cubit.play(pickUp, 0.3);
+    await cubit.play(pickUp);
+    expect(engine.voiceVolumes).toEqual([0.3, 0.3, 1]);
+  });
+
   it('skips an effect file that cannot be loaded with a debug line only', async () => {
     const engine = new RecordingAudioEngine();
     engine.missing.add('/assets/audio/effect/gone.mp3');

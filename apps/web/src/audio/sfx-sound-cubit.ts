@@ -31,11 +31,14 @@ export class SfxSoundCubit extends Cubit<SfxSoundState> {
     return this._initialised;
   }
 
-  /** Plays the effect at `path` (under "assets/audio/") once more, loading it on first use. */
-  async play(path: string): Promise<void> {
+  /**
+   * Plays the effect at `path` (under "assets/audio/") once more, loading it on first use, at
+   * full volume unless a lower one is asked for.
+   */
+  async play(path: string, volume = 1): Promise<void> {
     const loaded = this.state.sounds.get(path);
     if (loaded) {
-      this._engine.playSource(loaded, 1);
+      this._engine.playSource(loaded, volume);
       return;
     }
     let source: AudioSource;
@@ -49,7 +52,7 @@ export class SfxSoundCubit extends Cubit<SfxSoundState> {
       }
       throw error;
     }
-    this._engine.playSource(source, 1);
+    this._engine.playSource(source, volume);
     this.safeEmit(this.state.withSound(path, source));
   }
 }

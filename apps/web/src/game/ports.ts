@@ -13,9 +13,9 @@ export interface BackgroundSoundCubitApi {
   releaseAudio(): void | Promise<void>;
 }
 
-/** Sound effects, by asset path. */
+/** Sound effects, by asset path, at full volume unless a volume (0 to 1) is given. */
 export interface SfxSoundCubitApi {
-  play(path: string): void | Promise<void>;
+  play(path: string, volume?: number): void | Promise<void>;
 }
 
 /** The endgame offer, prepared for the enemy kind that caught the candidate. */
@@ -36,6 +36,8 @@ export interface TweetCubitApi {
 
 /** The candidate's spoken lines. */
 export interface BelvaneInsultsPlayerCubitApi {
+  /** The volume of an effect that starts now: lowered while a line plays, so the line is heard. */
+  readonly effectVolume?: number;
   playSound(): void | Promise<void>;
   stopSound(): void | Promise<void>;
 }

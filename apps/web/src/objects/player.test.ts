@@ -57,6 +57,15 @@ describe('catching obstacles', () => {
     );
   });
 
+  it('a vote box caught while the candidate speaks plays its sound ducked under his line', async () => {
+    const h = await playing();
+    const insults = h.player._insults as { effectVolume?: number };
+    insults.effectVolume = 0.3;
+    await h.placeOnPlayer(ObsticleType.reward);
+    await h.frames(1);
+    expect(h.log.entries).toContain('sfx.play:effect/voteboxPickUpSFX.mp3 @0.3');
+  });
+
   it('a money bag adds a coin even while the money pop-up shows', async () => {
     const h = await playing();
     h.game.increaseMoney();

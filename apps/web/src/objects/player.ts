@@ -143,7 +143,8 @@ export class Player extends PositionComponent {
       case ObsticleType.reward:
         this.playRewardSound();
         world?.campaignRally();
-        void this._sfx.play('effect/voteboxPickUpSFX.mp3');
+        // The vote-box sound starts with the candidate's line; it steps back while he speaks.
+        void this._sfx.play('effect/voteboxPickUpSFX.mp3', this._insults?.effectVolume ?? 1);
         break;
       default:
         if (world) void world.hitByEnemy(obstacle.enemyType ?? EnemyType.assassin);

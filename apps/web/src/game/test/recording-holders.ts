@@ -48,7 +48,9 @@ export function recordingHolders(log: CallLog) {
     resumePlayback: () => log.record('music.resumePlayback'),
     releaseAudio: () => log.record('music.releaseAudio'),
   };
-  const sfxSoundCubit: SfxSoundCubitApi = { play: (path) => log.record(`sfx.play:${path}`) };
+  const sfxSoundCubit: SfxSoundCubitApi = {
+    play: (path, volume = 1) => log.record(`sfx.play:${path}${volume === 1 ? '' : ` @${volume}`}`),
+  };
   const endgameCubit: EndgameCubitApi = {
     init: (enemyType: EnemyType) => log.record(`endgame.init:${enemyType.name}`),
   };
@@ -58,6 +60,7 @@ export function recordingHolders(log: CallLog) {
   };
   const tweetCubit: TweetCubitApi = { randomTweet: () => log.record('tweet.randomTweet') };
   const belvaneInsultsPlayerCubit: BelvaneInsultsPlayerCubitApi = {
+    effectVolume: 1,
     playSound: () => log.record('insults.playSound'),
     stopSound: () => log.record('insults.stopSound'),
   };
