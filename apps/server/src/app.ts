@@ -18,6 +18,7 @@ import { requestClient } from './http/client-address.ts';
 import { limitConnections, proxyMatcher } from './http/connection-limits.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { bodyProblem } from './http/json-body.ts';
 import { gameRoutes } from './http/game.ts';
 import { healthRoutes } from './http/health.ts';
 import { promotionRoutes } from './http/promotion.ts';
@@ -128,7 +129,8 @@ export async function buildServer(
   installCors(app, config.webOrigin);
 
   // The default JSON reader (which refuses prototype poisoning), also for text/plain because
-  // navigator.sendBeacon posts JSON as that; an empty body reads as none, e.g. on DELETE.
+  // navigator.sendBeacon posts JSON as that; an empty body reads as none, e.g. on DELETE. Bodies
+  // with NUL characters or deep nesting are refused alike on both databases.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
@@ -136,7 +138,12 @@ export async function buildServer(
     { parseAs: 'string' },
     (request, body, done) => {
       if (body === '') return done(null, undefined);
-      void parseJson(request, body as string, done);
+      void parseJson(request, body as string, (error, parsed) => {
+        if (error) return done(error);
+        const problem = bodyProblem(parsed);
+        if (problem === undefined) return done(null, parsed);
+        done(Object.assign(new Error(`Invalid request: ${problem}`), { statusCode: 400 }));
+      });
     },
   );
 

@@ -1,5 +1,6 @@
-import { SessionData } from '@quorvia/protocol';
+import { SessionData, encodeScoreRequest, runCode, sessionSecret } from '@quorvia/protocol';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deleteAccount } from '../src/domain/accounts.ts';
 import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../src/domain/otp.ts';
 import { pruneExpired } from '../src/domain/pruning.ts';
 import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
@@ -40,10 +41,40 @@ for (const dialect of DIALECTS) {
       expect(again.key).not.toBe(session.key);
     });
 
-    it('answers 200 for an unknown address and 400 for a malformed one', async () => {
-      expect((await requestCode('nobody-yet@example.com')).status).toBe(200);
-      for (const email of ['', 'not-an-address', 'a@b', 'two@@example.com', 'sp ace@example.com']) {
-        expect((await requestCode(email)).status).toBe(400);
+    it('answers 200 for an unknown or plain address and 400 for anything but a plain one', async () => {
+      await server.close();
+      server = await startTestServer(dialect, { env: { QUORVIA_RATE_LOGIN: '1000' } });
+      for (const email of [
+        'nobody-yet@example.com',
+        "o'neil+games@mail.example.co.uk",
+        'zoë@exämple.de',
+      ]) {
+        expect((await requestCode(email)).status, email).toBe(200);
+      }
+      for (const email of [
+        '',
+        'not-an-address',
+        'a@b',
+        'two@@example.com',
+        'sp ace@example.com',
+        'Eve <eve@example.com>',
+        '"Eve"<eve@example.com>',
+        'Eve<eve@example.com>',
+        'eve@example.com,mallory@example.com',
+        'eve@example.com\r\nbcc:mallory@example.com',
+        'eve\u001b[2J@example.com',
+        '(comment)eve@example.com',
+        '"quoted"@example.com',
+        'eve@[127.0.0.1]',
+        'eve..x@example.com',
+        '.eve@example.com',
+        'eve@-example.com',
+        'eve@example..com',
+        'eve@exa_mple.com',
+      ]) {
+        const answer = await requestCode(email);
+        expect(answer.status, email).toBe(400);
+        expect(answer.body.reason).toBe('email');
       }
       expect(
         (await server.call('POST', '/auth/login', { body: { mail: 'x@example.com' } })).status,
@@ -193,6 +224,26 @@ for (const dialect of DIALECTS) {
       expect(sessions).toEqual([{ id: kept.id }]);
       expect(await db.selectFrom('otp_codes').select('email').execute()).toEqual([]);
       expect(await db.selectFrom('quotas').select('key').execute()).toEqual([]);
+    });
+
+    it('answers 401 to a score sent while its account is being deleted', async () => {
+      const player = await server.signIn('leaving@example.com');
+      const game = `/game/${server.config.gameId}`;
+      // The session is cached, as for a request that passed the key check just before the delete.
+      expect((await server.call('GET', `${game}/highscore`, { key: player.key })).status).toBe(200);
+      await deleteAccount(server.database.db, player.accountId);
+      const secret = await sessionSecret(
+        player.accountId,
+        player.id,
+        player.key,
+        server.config.hashSuffix,
+      );
+      const raw = encodeScoreRequest({
+        score: 300,
+        runId: await runCode(secret, server.clock.now()),
+      });
+      const answer = await server.call('POST', `${game}/leaderboard`, { key: player.key, raw });
+      expect(answer.status).toBe(401);
     });
 
     it('ends a session on sign-out, leaving other sessions of the account open', async () => {

@@ -23,6 +23,7 @@ import { sendPush } from '../push/send.ts';
 import { loadVapidKeys } from '../push/vapid.ts';
 import { connectRedis } from '../redis/connect.ts';
 import { systemClock, systemRandom } from '../services.ts';
+import { escapeControls } from '../terminal-text.ts';
 
 /** What an admin command writes to; tests collect it. */
 export type Output = (line: string) => void;
@@ -107,7 +108,7 @@ export async function runAdmin(
   argv: readonly string[],
   db: Kysely<Database>,
   config: ServerConfig,
-  out: Output,
+  write: Output,
 ): Promise<number> {
   const { values, positionals } = parseArgs({
     args: [...argv],
@@ -126,6 +127,9 @@ export async function runAdmin(
       body: { type: 'string' },
     },
   });
+  // Stored texts (crash messages, event names, user names) are printed with their control
+  // characters escaped, so that none can drive the operator's terminal or forge a line.
+  const out: Output = (line) => write(escapeControls(line));
   const [group, action, ...rest] = positionals;
   const now = systemClock.now();
   try {
@@ -273,7 +277,8 @@ export async function runAdmin(
     }
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    out(`Error: ${error.message}\n\n${USAGE}`);
+    out(`Error: ${error.message}`);
+    for (const line of `\n${USAGE}`.split('\n')) out(line);
     return 2;
   }
 }

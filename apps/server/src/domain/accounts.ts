@@ -67,9 +67,21 @@ export function canonicalEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Whether `email` looks like a mail address (one "@", a dotted domain, no spaces). */
+// A dot-atom local part (letters and digits of any script and the few marks RFC 5322 allows
+// unquoted), "@", and a domain of at least two labels of letters, digits and inner hyphens.
+const LOCAL_ATOM = "[\\p{L}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const DOMAIN_LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]*[\\p{L}\\p{N}])?';
+const PLAIN_ADDRESS = new RegExp(
+  `^${LOCAL_ATOM}(?:\\.${LOCAL_ATOM})*@${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})+$`,
+  'u',
+);
+
+/**
+ * Whether `email` is a plain mail address: no display name, comment, quoting, address list,
+ * bracketed address or control character, which a mailer could read as more than one recipient.
+ */
 export function isEmail(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+  return email.length <= 254 && PLAIN_ADDRESS.test(email);
 }
 
 /** The account of an address, created with a fresh unique user name when it has none. */

@@ -1,13 +1,19 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isDatabaseUnavailable } from '../db/failures.ts';
+import { isDatabaseUnavailable, isForeignKeyViolation } from '../db/failures.ts';
 
 /**
  * Answers every failure with a short JSON message and never a stack trace: client errors keep
- * their status (400 bad JSON or schema, 413 too large, 429 too many), a database that cannot be
- * reached is 503 (the next request may work), anything else is 500.
+ * their status (400 bad JSON or schema, 413 too large, 429 too many), a write for an account
+ * deleted meanwhile is 401, a database that cannot be reached is 503 (the next request may
+ * work), anything else is 500.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Every reference between tables leads to an account: a write refused for a missing one
+    // comes from a session whose account was deleted meanwhile (here or in another process).
+    if (isForeignKeyViolation(error)) {
+      return reply.code(401).send({ error: 'Sign in first' });
+    }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: { code: error.code } }, 'database unavailable');
       return reply.code(503).header('retry-after', '5').send({ error: 'Try again in a moment' });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { freshDatabase } from '../../test/dialects.ts';
+import { escapeControls } from '../terminal-text.ts';
 import { ConsoleMailer, SmtpMailer } from './mailer.ts';
 
 /** The smallest SMTP server that accepts one conversation and keeps what it was given. */
@@ -84,6 +85,20 @@ describe('mailers', () => {
     expect(lines.join('\n')).toMatch(
       /To: ada@example\.org[\s\S]*Subject: Your Quorvia code: 123456[\s\S]*Your code is 123456\./,
     );
+  });
+
+  it('print control characters of a mail as escapes, never raw to the terminal', async () => {
+    const lines: string[] = [];
+    await new ConsoleMailer('Quorvia <codes@quorvia.example>', (text) => lines.push(text)).send({
+      to: 'eve\u001b]0;owned\u0007@example.org',
+      subject: 'Code\r\nTo: someone@else.example',
+      text: 'Your code is 123456.\n\u009b2J',
+    });
+    const printed = lines.join('\n');
+    for (const line of printed.split('\n')) expect(escapeControls(line)).toBe(line);
+    expect(printed).toContain('To: eve\\x1b]0;owned\\x07@example.org');
+    expect(printed.split('\n').filter((line) => line.startsWith('To:'))).toHaveLength(1);
+    expect(printed).toContain('\\x9b2J');
   });
 
   it('are chosen by the setting: with QUORVIA_SMTP_URL the sign-in code goes out by SMTP', async () => {

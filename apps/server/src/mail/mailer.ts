@@ -1,5 +1,6 @@
 import nodemailer from 'nodemailer';
 import type { Transporter } from 'nodemailer';
+import { escapeControls } from '../terminal-text.ts';
 
 /** One outgoing mail. */
 export interface Mail {
@@ -20,10 +21,11 @@ export class ConsoleMailer implements Mailer {
     private readonly write: (text: string) => void = (text) => console.log(text),
   ) {}
 
-  /** Prints the mail. */
+  /** Prints the mail, each of its lines with control characters escaped. */
   async send(mail: Mail): Promise<void> {
+    const body = mail.text.split('\n').map(escapeControls).join('\n');
     this.write(
-      `--- mail ---\nFrom: ${this.from}\nTo: ${mail.to}\nSubject: ${mail.subject}\n\n${mail.text}\n------------`,
+      `--- mail ---\nFrom: ${escapeControls(this.from)}\nTo: ${escapeControls(mail.to)}\nSubject: ${escapeControls(mail.subject)}\n\n${body}\n------------`,
     );
   }
 }
@@ -41,7 +43,8 @@ export class SmtpMailer implements Mailer {
 
   /** Hands the mail to the SMTP server. */
   async send(mail: Mail): Promise<void> {
-    await this.transport.sendMail({ from: this.from, ...mail });
+    // One address object, so that nodemailer never reads the text as a list of recipients.
+    await this.transport.sendMail({ from: this.from, ...mail, to: { name: '', address: mail.to } });
   }
 }
 
