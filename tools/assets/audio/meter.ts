@@ -72,11 +72,6 @@ export function integratedLoudness(x: Float32Array, rate: number, wrap = false):
   return loudnessOf(mean(kept));
 }
 
-/** Momentary loudness (400 ms blocks, 100 ms apart) in LUFS, for curves over time. */
-export function momentaryLoudness(x: Float32Array, rate: number, wrap = false): number[] {
-  return blockPowers(x, rate, wrap).map((p) => (p > 0 ? loudnessOf(p) : -Infinity));
-}
-
 /** Half the taps of each fractional phase of the true-peak interpolator. */
 const half = 12;
 

@@ -140,10 +140,10 @@ export function renderSong(song: Song): Mix {
     counter: bus(1.3, [hp(180), lp(4500)]),
     pad: bus(1.6, [hp(200), lp(2400)]),
     arp: bus(1.6, [hp(300), lp(5000)]),
-    bass: bus(0.8, [hp(55), lp(1800), biquad('peak', 700, 1, RATE, 3)]),
-    kick: bus(0.5, [hp(40)]),
+    bass: bus(1.1, [hp(50), lp(1800), biquad('peak', 700, 1, RATE, 3)]),
+    kick: bus(0.7, [hp(40)]),
     snare: bus(0.9, [hp(150), lp(7000)]),
-    hat: bus(0.5, [hp(5000)]),
+    hat: bus(0.7, [hp(5000)]),
   };
   let barIndex = 0;
   for (const section of song.sections) {

@@ -8,7 +8,7 @@ import { RATE } from './synth.ts';
 const VOICE = 'en-us+m3';
 /** Base pitch (0 to 99) and pace (words a minute): a slow, low, self-satisfied delivery. */
 const PITCH = 30;
-const SPEED = 138;
+const SPEED = 144;
 /** Loudness of a spoken line: just above the effects' mean, so a line is never masked. */
 export const VOICE_LUFS = -13.5;
 
@@ -20,18 +20,22 @@ export function hasSpeech(): boolean {
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The SSML of a line's delivery marks (see `VoiceLine.say`). */
+/**
+ * The SSML of a line's delivery marks (see `VoiceLine.say`). espeak-ng reads pitch percentages
+ * against its own 0-99 pitch setting, so a stressed word at +120 % rises about six semitones;
+ * the whole line runs with the widest pitch range, the sing-song of a stump speech.
+ */
 export function toSsml(say: string): string {
   const body = escapeXml(say)
     .replace(
       /\*([^*]+)\*/g,
-      '<emphasis level="strong"><prosody pitch="+45%">$1</prosody></emphasis>',
+      '<emphasis level="strong"><prosody pitch="+120%" volume="+30%">$1</prosody></emphasis>',
     )
-    .replace(/\^([^^]+)\^/g, '<prosody pitch="+30%" rate="118%" volume="+20%">$1</prosody>')
-    .replace(/_([^_]+)_/g, '<prosody pitch="-22%" rate="82%">$1</prosody>')
-    .replace(/~([^~]+)~/g, '<prosody pitch="+15%" rate="52%">$1</prosody>')
+    .replace(/\^([^^]+)\^/g, '<prosody pitch="+70%" rate="120%" volume="+20%">$1</prosody>')
+    .replace(/_([^_]+)_/g, '<prosody pitch="-35%" rate="80%">$1</prosody>')
+    .replace(/~([^~]+)~/g, '<prosody pitch="+45%" rate="62%">$1</prosody>')
     .replace(/\s*\|\s*/g, ' <break time="160ms"/> ');
-  return `<speak>${body}</speak>`;
+  return `<speak><prosody range="x-high">${body}</prosody></speak>`;
 }
 
 /** Speaks SSML with espeak-ng and returns its samples (-1 to 1) at the generators' rate. */
