@@ -91,7 +91,7 @@ export function fit(art: Bitmap, fw: number, fh: number, aw: number, ah: number)
 }
 
 /** A 4 × 4 ordered-dither threshold (0 to 15) for blending two colours by a share. */
-export function bayer(x: number, y: number): number {
+function bayer(x: number, y: number): number {
   const m = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
   return m[(((y % 4) + 4) % 4) * 4 + (((x % 4) + 4) % 4)];
 }

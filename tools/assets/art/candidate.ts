@@ -1,16 +1,14 @@
-import type { Bitmap } from './bitmap.ts';
-import { Art, fit } from './art.ts';
+import { Art } from './art.ts';
 import { R } from './palette.ts';
 
 /** The candidate's art grid: his 80 × 80 logical figure in 2-pixel art pixels. */
 export const CANDIDATE_ART = 40;
 
-/** What a skin changes: drawn behind the figure, over it, or in place of the hair or jacket. */
+/** What a skin changes: drawn behind the figure, over it, or in place of the jacket. */
 interface SkinLook {
   behind?: (a: Art, f: number) => void;
   front?: (a: Art, f: number) => void;
   jacket?: typeof R.navy;
-  noHair?: boolean;
   /** The front hand's position in each frame, when the skin holds something. */
   hand?: (f: number) => [number, number];
 }
@@ -116,7 +114,7 @@ function torso(a: Art, bob: number, jacket: typeof R.navy): void {
   a.dot(R.white[2], [15, y + 2]);
 }
 
-function head(a: Art, bob: number, hair: boolean): void {
+function head(a: Art, bob: number): void {
   const y = bob;
   // Neck, then the big square-jawed head turned to the right.
   a.part(R.skin, (m) => m.rect(18, y + 15, 5, 4, 0xff), 'shadow');
@@ -129,36 +127,34 @@ function head(a: Art, bob: number, hair: boolean): void {
   // Ear at the back of the head.
   a.part(R.skin, (m) => m.rect(12, y + 9, 2, 4, 0xff));
   a.dot(R.blush[0], [13, y + 10], [13, y + 11]);
-  if (hair) {
-    // The signature platinum swoop: up from the nape, over the crown and out past the brow.
-    a.part(R.hair, (m) =>
-      m.polygon(
-        [
-          [11, y + 10],
-          [11, y + 4],
-          [13, y + 2],
-          [18, y + 1],
-          [23, y],
-          [29, y],
-          [33, y + 2],
-          [34, y + 5],
-          [32, y + 7],
-          [31, y + 5],
-          [28, y + 4],
-          [21, y + 4],
-          [17, y + 5],
-          [15, y + 7],
-          [14, y + 10],
-        ],
-        0xff,
-      ),
-    );
-    // The swoop's crest and the strand line under it.
-    a.dot(R.hair[3], [20, y + 1], [21, y + 1], [24, y + 1], [25, y + 1], [26, y + 1], [31, y + 2]);
-    a.dot(R.hair[2], [32, y + 3], [32, y + 4]);
-    a.dot(R.hair[0], [16, y + 3], [17, y + 3], [18, y + 2], [27, y + 3], [28, y + 3], [29, y + 3]);
-    a.dot(R.hair[0], [12, y + 8], [13, y + 9], [32, y + 6]);
-  }
+  // The signature platinum swoop: up from the nape, over the crown and out past the brow.
+  a.part(R.hair, (m) =>
+    m.polygon(
+      [
+        [11, y + 10],
+        [11, y + 4],
+        [13, y + 2],
+        [18, y + 1],
+        [23, y],
+        [29, y],
+        [33, y + 2],
+        [34, y + 5],
+        [32, y + 7],
+        [31, y + 5],
+        [28, y + 4],
+        [21, y + 4],
+        [17, y + 5],
+        [15, y + 7],
+        [14, y + 10],
+      ],
+      0xff,
+    ),
+  );
+  // The swoop's crest and the strand line under it.
+  a.dot(R.hair[3], [20, y + 1], [21, y + 1], [24, y + 1], [25, y + 1], [26, y + 1], [31, y + 2]);
+  a.dot(R.hair[2], [32, y + 3], [32, y + 4]);
+  a.dot(R.hair[0], [16, y + 3], [17, y + 3], [18, y + 2], [27, y + 3], [28, y + 3], [29, y + 3]);
+  a.dot(R.hair[0], [12, y + 8], [13, y + 9], [32, y + 6]);
   // Face: heavy dark brows (the near one raised), narrowed eyes, a big nose and a smirk.
   a.map(18, y + 5, ['......kk', '.kkk.kk.', '........'], { k: R.grey[1] });
   a.map(18, y + 8, ['.ddd.dd.', '.Wk..Wk.'], { d: R.skin[0], W: R.white[2], k: R.ink[0] });
@@ -347,24 +343,9 @@ export function candidateArt(skinId: string, f: number): Art {
   arm(a, 12, 19 + p.bob, p.backHand[0], p.backHand[1], [R.navy[0], R.navy[0], R.navy[1]]);
   legs(a, f);
   torso(a, p.bob, jacket);
-  head(a, p.bob, !look.noHair);
+  head(a, p.bob);
   const [hx, hy] = look.hand?.(f) ?? p.frontHand;
   arm(a, 25, 19 + p.bob, hx, hy, jacket);
   look.front?.(a, f);
   return a.ink();
-}
-
-/** The candidate's figure at art resolution, for pictures and icons. */
-export function candidateFigure(skinId: string, f: number): Bitmap {
-  return candidateArt(skinId, f).px;
-}
-
-/** One frame of a skin's sprite sheet: the art resampled into the 40 × 54 file frame. */
-export function candidateFrame(skinId: string, f: number): Bitmap {
-  return fit(candidateArt(skinId, f).px, 40, 54, CANDIDATE_ART, CANDIDATE_ART);
-}
-
-/** The candidate's head alone, for icons. */
-export function candidateHead(): Bitmap {
-  return candidateFigure('default', 0).crop(8, 0, 24, 24);
 }

@@ -6,7 +6,7 @@ import { INK, R } from './palette.ts';
 import { drawText, textWidth } from './pixel-font.ts';
 
 /** Draws `text` in chunky letters: a two-tone face, a light top edge, a rim and a drop shadow. */
-export function lettering(
+function lettering(
   b: Bitmap,
   text: string,
   cx: number,

@@ -1,4 +1,4 @@
-import { Bitmap, rgb } from './bitmap.ts';
+import { Bitmap, rgb, type Rgba } from './bitmap.ts';
 import { candidateArt } from './candidate.ts';
 import { R } from './palette.ts';
 
@@ -6,57 +6,57 @@ function hex(c: number): string {
   return '#' + (c >>> 8).toString(16).padStart(6, '0');
 }
 
-/** Turns a bitmap into crisp SVG rectangles, one per horizontal run of one colour. */
-export function bitmapToSvg(b: Bitmap): string {
-  const parts: string[] = [];
+/** Calls `visit` for every horizontal run of one colour that is not fully transparent. */
+function forEachRun(b: Bitmap, visit: (x: number, y: number, w: number, c: Rgba) => void): void {
   for (let y = 0; y < b.height; y++) {
     let x = 0;
     while (x < b.width) {
       const c = b.get(x, y);
       let end = x + 1;
       while (end < b.width && b.get(end, y) === c) end++;
-      if ((c & 255) > 0) {
-        const alpha = c & 255;
-        const op = alpha === 255 ? '' : ` fill-opacity="${(alpha / 255).toFixed(2)}"`;
-        parts.push(`<rect x="${x}" y="${y}" width="${end - x}" height="1" fill="${hex(c)}"${op}/>`);
-      }
+      if ((c & 255) > 0) visit(x, y, end - x, c);
       x = end;
     }
   }
+}
+
+/** An SVG document of the bitmap's size (times `scale`) around the given lines. */
+function svgDocument(b: Bitmap, scale: number, lines: readonly string[]): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${b.width} ${b.height}" ` +
-    `width="${b.width}" height="${b.height}" shape-rendering="crispEdges">\n` +
-    parts.join('\n') +
+    `width="${b.width * scale}" height="${b.height * scale}" shape-rendering="crispEdges">\n` +
+    lines.join('\n') +
     '\n</svg>\n'
   );
 }
 
+/** Turns a bitmap into crisp SVG rectangles, one per horizontal run of one colour. */
+export function bitmapToSvg(b: Bitmap): string {
+  const parts: string[] = [];
+  forEachRun(b, (x, y, w, c) => {
+    const alpha = c & 255;
+    const op = alpha === 255 ? '' : ` fill-opacity="${(alpha / 255).toFixed(2)}"`;
+    parts.push(`<rect x="${x}" y="${y}" width="${w}" height="1" fill="${hex(c)}"${op}/>`);
+  });
+  return svgDocument(b, 1, parts);
+}
+
 /**
  * Turns a bitmap into a compact SVG: one path per colour made of its horizontal runs, drawn
- * `scale` times the bitmap's size by default. Opaque pixels only.
+ * `scale` times the bitmap's size. Opaque pixels only.
  */
 export function bitmapToSvgPaths(b: Bitmap, scale = 1): string {
   const runs = new Map<number, string[]>();
-  for (let y = 0; y < b.height; y++) {
-    let x = 0;
-    while (x < b.width) {
-      const c = b.get(x, y);
-      let end = x + 1;
-      while (end < b.width && b.get(end, y) === c) end++;
-      if ((c & 255) === 255) {
-        const list = runs.get(c) ?? [];
-        list.push(`M${x} ${y}h${end - x}v1h-${end - x}z`);
-        runs.set(c, list);
-      }
-      x = end;
-    }
-  }
-  const paths = [...runs].map(([c, d]) => `<path fill="${hex(c)}" d="${d.join('')}"/>`);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${b.width} ${b.height}" ` +
-    `width="${b.width * scale}" height="${b.height * scale}" shape-rendering="crispEdges">\n` +
-    paths.join('\n') +
-    '\n</svg>\n'
+  forEachRun(b, (x, y, w, c) => {
+    if ((c & 255) !== 255) return;
+    const list = runs.get(c) ?? [];
+    list.push(`M${x} ${y}h${w}v1h-${w}z`);
+    runs.set(c, list);
+  });
+  return svgDocument(
+    b,
+    scale,
+    [...runs].map(([c, d]) => `<path fill="${hex(c)}" d="${d.join('')}"/>`),
   );
 }
 
