@@ -151,22 +151,34 @@ export function landing(): Bitmap {
     R.blue[0],
   );
   caption(b, 'THE CAMPAIGN ARCADE', LANDING_W / 2, 50, R.white[2]);
-  // The stage: a red and white skirt with bunting along its edge.
+  // The stage: a red and white skirt with bunting along its edge, a speaker stack at each end.
   const stageY = 200;
-  b.rect(0, stageY, LANDING_W, 3, R.brown[3]);
-  b.rect(0, stageY + 3, LANDING_W, 14, R.red[1]);
-  for (let x = 0; x < LANDING_W; x += 12) b.rect(x, stageY + 3, 6, 14, R.white[1]);
-  for (let x = 0; x < LANDING_W; x += 8) {
+  const x0 = 8;
+  const x1 = LANDING_W - 8;
+  b.rect(x0 - 1, stageY - 1, x1 - x0 + 2, 20, INK);
+  b.rect(x0, stageY, x1 - x0, 3, R.brown[3]);
+  b.rect(x0, stageY + 3, x1 - x0, 14, R.red[1]);
+  for (let x = x0; x < x1; x += 12) b.rect(x, stageY + 3, Math.min(6, x1 - x), 14, R.white[1]);
+  for (let x = x0; x + 7 <= x1; x += 8) {
     b.polygon(
       [
         [x, stageY + 3],
         [x + 7, stageY + 3],
         [x + 3.5, stageY + 8],
       ],
-      [R.blue[1], R.gold[2], R.red[2]][(x / 8) % 3],
+      [R.blue[1], R.gold[2], R.red[2]][((x - x0) / 8) % 3],
     );
   }
-  b.rect(0, stageY + 17, LANDING_W, 1, INK);
+  b.rect(x0, stageY + 17, x1 - x0, 1, INK);
+  const speakers = new Art(LANDING_W, LANDING_H);
+  for (const sx of [1, LANDING_W - 15]) {
+    speakers.part(R.grey, (m) => m.rect(sx, stageY - 30, 14, 48, 0xff));
+    for (const cy of [stageY - 25, stageY - 9, stageY + 5]) {
+      speakers.part(tone3(R.ink[0]), (m) => m.ellipse(sx + 2, cy, 10, 10, 0xff), 'flat');
+      speakers.dot(R.grey[3], [sx + 6, cy + 4], [sx + 7, cy + 4]);
+    }
+  }
+  b.blit(speakers.ink().px, 0, 0);
   // The line-up: rivals on either side turned towards the candidate in the middle.
   const cast: [string, number, boolean][] = [
     ['characters/merinda.png', 6, false],
@@ -176,23 +188,33 @@ export function landing(): Bitmap {
   ];
   for (const [path, x, flip] of cast) b.blit(figure(enemyArt[path](0), flip), x, stageY - 33);
   b.blit(candidateArt('flag', 0).px, 76, stageY - 39);
-  // The crowd in front of the stage, arms and placards up.
+  // The crowd in front of the stage, arms and placards up, dark against the stage lights and
+  // running off the bottom into the menu's panel.
   const crowd = new Art(LANDING_W, LANDING_H);
-  crowd.part(R.night.slice(0, 2), (m) => {
-    for (let i = 0; i < 14; i++) {
-      const x = i * 14 + (i % 2) * 4 - 4;
-      const y = stageY + 22 + (i % 3) * 3;
-      m.ellipse(x, y, 10, 11, 0xff).ellipse(x - 3, y + 9, 16, 20, 0xff);
-      if (i % 4 === 1) m.rect(x + 9, y - 8, 2, 10, 0xff);
-    }
-  });
-  for (let i = 1; i < 14; i += 4) {
-    const x = i * 14 + (i % 2) * 4 - 4;
-    const y = stageY + 22 + (i % 3) * 3;
+  const heads = (i: number) => [16 + i * 14 + (i % 2) * 3, stageY + 22 + (i % 3) * 3] as const;
+  crowd.part(
+    [R.night[1], R.night[1], R.night[2]],
+    (m) => {
+      for (let i = 0; i < 12; i++) {
+        const [x, y] = heads(i);
+        m.ellipse(x, y, 10, 11, 0xff).ellipse(x - 3, y + 9, 16, 24, 0xff);
+        if (i % 4 === 1) m.rect(x + 9, y - 8, 2, 10, 0xff);
+      }
+    },
+    'lit',
+  );
+  for (let i = 1; i < 12; i += 4) {
+    const [x, y] = heads(i);
     crowd.part(R.white, (m) => m.rect(x + 4, y - 16, 13, 8, 0xff));
     crowd.rect(x + 6, y - 13, 9, 2, i % 8 === 1 ? R.red[2] : R.blue[2]);
   }
-  b.blit(crowd.ink().px, 0, 0);
+  // The crowd sinks into the panel's colour at the bottom edge.
+  for (let y = LANDING_H - 8; y < LANDING_H; y++)
+    for (let x = 0; x < LANDING_W; x++) {
+      const c = crowd.px.get(x, y);
+      if ((c & 255) > 0 && c !== R.white[1]) crowd.px.set(x, y, R.night[0]);
+    }
+  b.blit(crowd.px, 0, 0);
   return b;
 }
 
