@@ -14,6 +14,14 @@ export interface Effect {
   ceiling: number;
 }
 
+/** The interface sounds, mastered a few LU under the explosions and catches. */
+export const interfaceEffects: ReadonlySet<string> = new Set([
+  'effect/menuOptionSelectTap.mp3',
+  'effect/tweetAttackKeyboard.mp3',
+  'effect/cooldownReadyDing.mp3',
+  'effect/gameOverSFX.mp3',
+]);
+
 // Explosions and catches sit on top; interface sounds a few LU under them.
 const TOP = -13;
 const UI = -16;
@@ -314,16 +322,10 @@ export function effects(): Map<string, Effect> {
   });
   mixes.set('effect/gameOverSFX.mp3', over);
 
-  const ui = new Set([
-    'effect/menuOptionSelectTap.mp3',
-    'effect/tweetAttackKeyboard.mp3',
-    'effect/cooldownReadyDing.mp3',
-    'effect/gameOverSFX.mp3',
-  ]);
   return new Map(
     [...mixes].map(([file, mix]) => [
       file,
-      ui.has(file)
+      interfaceEffects.has(file)
         ? { mix, lufs: UI, highpass: 120, ceiling: -2.2 }
         : { mix, lufs: TOP, highpass: 60, ceiling: -2.6 },
     ]),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { manifest } from '../manifest.ts';
 import { assetsRoot } from '../paths.ts';
 import { openDecoder } from './chromium-decode.ts';
+import { interfaceEffects } from './effects.ts';
 import { bandShare, dcOffset, integratedLoudness, powerSpectrum, truePeak } from './meter.ts';
 import { mp3Info } from './mp3.ts';
 
@@ -29,17 +30,6 @@ export interface SoundMeasure {
 
 /** The game plays music at this volume (0.2) and effects and spoken lines at full volume. */
 export const musicVolumeDb = 20 * Math.log10(0.2);
-
-/** The effects that must be the loudest: explosions and the catches. */
-const topEffects = new Set([
-  'effect/enemyExplosionDeath1.mp3',
-  'effect/enemyDeathExplosion2.mp3',
-  'effect/enemyExplosionDeath3.mp3',
-  'effect/voteboxPickUpSFX.mp3',
-  'effect/moneyBagPickUpSFX1.mp3',
-  'effect/pickingUpAStar.mp3',
-  'effect/caughtByEnemySFX.mp3',
-]);
 
 /** The mastering targets: what the generator aims at and what the report checks. */
 export const targets = {
@@ -100,7 +90,7 @@ function failures(row: SoundMeasure, effectsMean: number): string[] {
   if (row.rate !== targets.rate) out.push('rate');
   if (!within(row.seconds, targets.seconds[row.kind])) out.push('length');
   if (row.kind === 'effect') {
-    const window = topEffects.has(row.ref) ? targets.topEffect : targets.otherEffect;
+    const window = interfaceEffects.has(row.ref) ? targets.otherEffect : targets.topEffect;
     if (!within(row.lufs, window)) out.push('loudness');
   } else if (row.kind === 'voice') {
     if (Math.abs(row.lufs - effectsMean) > targets.voiceToEffects) out.push('loudness');
@@ -125,8 +115,8 @@ export function judge(rows: readonly SoundMeasure[]): Judgement {
   const loudness = effects.map((r) => r.lufs);
   const effectsMean = loudness.reduce((a, b) => a + b, 0) / Math.max(1, loudness.length);
   const spread = Math.max(...loudness) - Math.min(...loudness);
-  const top = effects.filter((r) => topEffects.has(r.ref)).map((r) => r.lufs);
-  const rest = effects.filter((r) => !topEffects.has(r.ref)).map((r) => r.lufs);
+  const top = effects.filter((r) => !interfaceEffects.has(r.ref)).map((r) => r.lufs);
+  const rest = effects.filter((r) => interfaceEffects.has(r.ref)).map((r) => r.lufs);
   const groups = [
     {
       name: 'effects: loudest minus quietest',

@@ -1,4 +1,4 @@
-import { MAJOR, MINOR, MIXOLYDIAN, type Drums, type Song } from './tracker.ts';
+import { MAJOR, MINOR, MIXOLYDIAN, type Drums, type Section, type Song } from './tracker.ts';
 
 const bar = (kick: string, snare: string, hat: string) => ({ kick, snare, hat });
 
@@ -26,6 +26,80 @@ const light: Drums = {
 const halftime: Drums = {
   ...bar('x.........x.....', '........x.......', 'x.x.x.x.x.x.x.x.'),
   fill: bar('x.........x.....', '........x...x.xx', 'x.x.x.x.x.x.....'),
+};
+
+// Sections that come back later in their loop, varied.
+const menuTheme: Section = {
+  bars: 8,
+  chords: [0, 0, 3, 4, 0, 5, 3, 4],
+  lead: ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8'],
+  bass: 'r-.rf-.fr-.ro-f.',
+  arp: '0.1.2.3.0.1.2.3.',
+  drums: march,
+  crash: true,
+};
+const chaseTheme: Section = {
+  bars: 8,
+  chords: [0, 5, 2, 6, 0, 5, 3, 4],
+  lead: ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8'],
+  bass: 'r.rr.rr.r.rr.ro.',
+  drums: rock,
+  crash: true,
+};
+const heroTheme: Section = {
+  bars: 8,
+  chords: [0, 4, 5, 3, 0, 4, 5, 3],
+  lead: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8'],
+  bass: 'r.o.r.o.r.o.f.o.',
+  drums: gallop,
+  crash: true,
+};
+const heroChorus: Section = {
+  bars: 8,
+  chords: [3, 4, 5, 0, 3, 4, 0, 0],
+  lead: ['i1', 'i2', 'i3', 'i4', 'i5', 'i6', 'i7', 'i8'],
+  counter: '1-2-3-2-1-2-3-2-',
+  bass: 'r.o.r.o.f.o.f.o.',
+  pad: true,
+  drums: gallop,
+  crash: true,
+};
+const strutTheme: Section = {
+  bars: 8,
+  chords: [0, 0, 6, 3, 0, 0, 6, 3],
+  lead: ['s1', 's2', 's3', 's4', 's5', 's6', 's7', 's8'],
+  bass: 'r..r....r.r.f.o.',
+  drums: swagger,
+  crash: true,
+};
+const strutChorus: Section = {
+  bars: 8,
+  chords: [3, 3, 0, 0, 6, 6, 4, 4],
+  lead: ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8'],
+  counter: '..0.1...2.1.....',
+  bass: 'r-.r..r-f-.f..o.',
+  pad: true,
+  drums: swagger,
+  crash: true,
+};
+const sparkTheme: Section = {
+  bars: 8,
+  chords: [0, 2, 3, 4, 0, 2, 3, 4],
+  lead: ['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8'],
+  arp: '3210321032103210',
+  bass: 'r.f.o.f.r.f.o.f.',
+  drums: gallop,
+  crash: true,
+};
+const sparkChorus: Section = {
+  bars: 8,
+  chords: [5, 3, 0, 4, 5, 3, 4, 4],
+  lead: ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8'],
+  counter: '0---1---2---1---',
+  bass: 'r.r.f.f.r.r.o.o.',
+  pad: true,
+  drums: gallop,
+  crash: true,
 };
 
 /**
@@ -74,15 +148,7 @@ export const songs: Record<string, Song> = {
         pad: true,
         drums: light,
       },
-      {
-        bars: 8,
-        chords: [0, 0, 3, 4, 0, 5, 3, 4],
-        lead: ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8'],
-        bass: 'r-.rf-.fr-.ro-f.',
-        arp: '0.1.2.3.0.1.2.3.',
-        drums: march,
-        crash: true,
-      },
+      menuTheme,
       {
         bars: 8,
         chords: [3, 4, 0, 5, 3, 4, 0, 0],
@@ -102,15 +168,11 @@ export const songs: Record<string, Song> = {
         pad: true,
         drums: light,
       },
+      // The theme again under a counter-line, ending on the tonic to lead back to the intro.
       {
-        bars: 8,
-        chords: [0, 0, 3, 4, 0, 5, 3, 4],
+        ...menuTheme,
         lead: ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a9'],
         counter: '0---1---2---1---',
-        bass: 'r-.rf-.fr-.ro-f.',
-        arp: '0.1.2.3.0.1.2.3.',
-        drums: march,
-        crash: true,
       },
     ],
   },
@@ -161,14 +223,7 @@ export const songs: Record<string, Song> = {
         bass: 'r.rr.rr.r.rr.ro.',
         drums: rock,
       },
-      {
-        bars: 8,
-        chords: [0, 5, 2, 6, 0, 5, 3, 4],
-        lead: ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8'],
-        bass: 'r.rr.rr.r.rr.ro.',
-        drums: rock,
-        crash: true,
-      },
+      chaseTheme,
       {
         bars: 8,
         chords: [5, 6, 0, 0, 5, 6, 4, 4],
@@ -190,14 +245,10 @@ export const songs: Record<string, Song> = {
         crash: true,
       },
       {
-        bars: 8,
-        chords: [0, 5, 2, 6, 0, 5, 3, 4],
+        ...chaseTheme,
         lead: ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm9'],
         counter: '0---1---2---1---',
         arp: '0.2.3.2.0.2.3.2.',
-        bass: 'r.rr.rr.r.rr.ro.',
-        drums: rock,
-        crash: true,
       },
       {
         bars: 4,
@@ -251,33 +302,9 @@ export const songs: Record<string, Song> = {
         bass: 'r.o.r.o.r.o.f.o.',
         drums: gallop,
       },
-      {
-        bars: 8,
-        chords: [0, 4, 5, 3, 0, 4, 5, 3],
-        lead: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8'],
-        bass: 'r.o.r.o.r.o.f.o.',
-        drums: gallop,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [3, 4, 5, 0, 3, 4, 0, 0],
-        lead: ['i1', 'i2', 'i3', 'i4', 'i5', 'i6', 'i7', 'i8'],
-        counter: '1-2-3-2-1-2-3-2-',
-        bass: 'r.o.r.o.f.o.f.o.',
-        pad: true,
-        drums: gallop,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [0, 4, 5, 3, 0, 4, 5, 3],
-        lead: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8'],
-        arp: '0123012301230123',
-        bass: 'r.o.r.o.r.o.f.o.',
-        drums: gallop,
-        crash: true,
-      },
+      heroTheme,
+      heroChorus,
+      { ...heroTheme, arp: '0123012301230123' },
       {
         bars: 8,
         chords: [3, 4, 2, 5, 3, 4, 0, 0],
@@ -288,17 +315,7 @@ export const songs: Record<string, Song> = {
         drums: halftime,
         crash: true,
       },
-      {
-        bars: 8,
-        chords: [3, 4, 5, 0, 3, 4, 0, 0],
-        lead: ['i1', 'i2', 'i3', 'i4', 'i5', 'i6', 'i7', 'i8'],
-        counter: '3---2---1---2---',
-        arp: '0123012301230123',
-        bass: 'r.o.r.o.f.o.f.o.',
-        pad: true,
-        drums: gallop,
-        crash: true,
-      },
+      { ...heroChorus, counter: '3---2---1---2---', arp: '0123012301230123' },
       {
         bars: 4,
         chords: [0, 4, 5, 3],
@@ -342,44 +359,11 @@ export const songs: Record<string, Song> = {
         arp: '0..1..2.3..2..1.',
         drums: swagger,
       },
-      {
-        bars: 8,
-        chords: [0, 0, 6, 3, 0, 0, 6, 3],
-        lead: ['s1', 's2', 's3', 's4', 's5', 's6', 's7', 's8'],
-        bass: 'r..r....r.r.f.o.',
-        drums: swagger,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [3, 3, 0, 0, 6, 6, 4, 4],
-        lead: ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8'],
-        counter: '..0.1...2.1.....',
-        bass: 'r-.r..r-f-.f..o.',
-        pad: true,
-        drums: swagger,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [0, 0, 6, 3, 0, 0, 6, 3],
-        lead: ['s1', 's2', 's3', 's4', 's5', 's6', 's7', 's8'],
-        counter: '..0.1...2.1.....',
-        arp: '0..1..2.3..2..1.',
-        bass: 'r..r....r.r.f.o.',
-        drums: swagger,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [3, 3, 0, 0, 6, 6, 4, 4],
-        lead: ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8'],
-        arp: '0..1..2.3..2..1.',
-        bass: 'r-.r..r-f-.f..o.',
-        pad: true,
-        drums: halftime,
-        crash: true,
-      },
+      strutTheme,
+      strutChorus,
+      { ...strutTheme, counter: '..0.1...2.1.....', arp: '0..1..2.3..2..1.' },
+      // The chorus again over a half-time beat, the arpeggio in place of the counter-line.
+      { ...strutChorus, counter: undefined, arp: '0..1..2.3..2..1.', drums: halftime },
     ],
   },
   // Power-up 3: a sparkling G major gallop, 48 bars at 180 bpm.
@@ -424,34 +408,9 @@ export const songs: Record<string, Song> = {
         bass: 'r.f.o.f.r.f.o.f.',
         drums: light,
       },
-      {
-        bars: 8,
-        chords: [0, 2, 3, 4, 0, 2, 3, 4],
-        lead: ['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8'],
-        arp: '3210321032103210',
-        bass: 'r.f.o.f.r.f.o.f.',
-        drums: gallop,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [5, 3, 0, 4, 5, 3, 4, 4],
-        lead: ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8'],
-        counter: '0---1---2---1---',
-        bass: 'r.r.f.f.r.r.o.o.',
-        pad: true,
-        drums: gallop,
-        crash: true,
-      },
-      {
-        bars: 8,
-        chords: [0, 2, 3, 4, 0, 2, 3, 4],
-        lead: ['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8'],
-        counter: '2---1---0---1---',
-        bass: 'r.f.o.f.r.f.o.f.',
-        drums: gallop,
-        crash: true,
-      },
+      sparkTheme,
+      sparkChorus,
+      { ...sparkTheme, arp: undefined, counter: '2---1---0---1---' },
       {
         bars: 8,
         chords: [3, 4, 5, 5, 3, 4, 0, 0],
@@ -462,16 +421,7 @@ export const songs: Record<string, Song> = {
         drums: halftime,
         crash: true,
       },
-      {
-        bars: 8,
-        chords: [5, 3, 0, 4, 5, 3, 4, 4],
-        lead: ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8'],
-        arp: '3210321032103210',
-        bass: 'r.r.f.f.r.r.o.o.',
-        pad: true,
-        drums: gallop,
-        crash: true,
-      },
+      { ...sparkChorus, counter: undefined, arp: '3210321032103210' },
       {
         bars: 4,
         chords: [0, 2, 3, 4],
