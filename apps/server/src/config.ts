@@ -45,6 +45,11 @@ export interface ServerConfig {
   readonly crashMaxReports: number;
   /** Bytes of new crash reports one client address may store per hour. */
   readonly crashBytesPerClient: number;
+  /**
+   * Push service origins (https://host:port) that may be on a private address or another port:
+   * a self-hosted push service, or a stand-in for tests. Every other one must be public on 443.
+   */
+  readonly pushPrivateOrigins: ReadonlySet<string>;
   /** Open connections in all, and per client address. */
   readonly maxConnections: number;
   readonly maxConnectionsPerAddress: number;
@@ -138,6 +143,18 @@ function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
   return { redisUrl, workers, metrics };
 }
 
+function originList(value: string | undefined, name: string): Set<string> {
+  const origins = new Set<string>();
+  for (const entry of (value ?? '').split(',').map((e) => e.trim())) {
+    if (entry === '') continue;
+    if (!URL.canParse(entry) || new URL(entry).origin !== entry || !entry.startsWith('https://')) {
+      throw new Error(`${name}: "${entry}" is not an origin such as https://push.internal:8443`);
+    }
+    origins.add(entry);
+  }
+  return origins;
+}
+
 /** Reads the settings from `env` (the process environment by default) and checks their form. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const gameId = env.QUORVIA_GAME_ID || DEFAULT_GAME_ID;
@@ -184,6 +201,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'QUORVIA_REQUEST_TIMEOUT_MS',
     ),
     idleTimeoutMs: positiveInt(env.QUORVIA_IDLE_TIMEOUT_MS, 10_000, 'QUORVIA_IDLE_TIMEOUT_MS'),
+    pushPrivateOrigins: originList(
+      env.QUORVIA_PUSH_PRIVATE_ORIGINS,
+      'QUORVIA_PUSH_PRIVATE_ORIGINS',
+    ),
     crashMaxReports: positiveInt(
       env.QUORVIA_CRASH_MAX_REPORTS,
       10_000,

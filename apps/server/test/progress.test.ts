@@ -1,3 +1,4 @@
+import { createECDH } from 'node:crypto';
 import {
   AchievementIds,
   AchievementsData,
@@ -57,7 +58,10 @@ for (const dialect of DIALECTS) {
 
       const subscription = JSON.stringify({
         endpoint: 'https://push.invalid/x',
-        keys: { p256dh: 'a', auth: 'b' },
+        keys: {
+          p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
+          auth: Buffer.alloc(16, 1).toString('base64url'),
+        },
       });
       for (const token of [subscription, '']) {
         expect(

@@ -72,10 +72,11 @@ export class GameServer {
     readonly port: number,
   ) {}
 
-  /** Starts a server on a free port over a fresh SQLite database. */
-  static async start(): Promise<GameServer> {
+  /** Starts a server on a free port over a fresh SQLite database, with `env` added to its settings. */
+  static async start(env: Record<string, string> = {}): Promise<GameServer> {
     ensureBuilt();
     const server = new GameServer(mkdtempSync(join(tmpdir(), 'quorvia-e2e-')), await freePort());
+    Object.assign(server.extraEnv, env);
     await server.resume();
     return server;
   }

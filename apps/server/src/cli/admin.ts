@@ -238,7 +238,7 @@ export async function runAdmin(
           await loadVapidKeys(db),
           subject,
           { title: values.title, body: values.body },
-          { accountId },
+          { accountId, allowedOrigins: config.pushPrivateOrigins },
         );
         out(
           `Sent ${result.sent}, failed ${result.failed}, removed ${result.removed} stale subscriptions.`,

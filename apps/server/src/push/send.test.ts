@@ -1,8 +1,14 @@
+import { createECDH } from 'node:crypto';
 import type { PushSubscription, RequestOptions } from 'web-push';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseHandle } from '../db/database.ts';
 import { freshDatabase } from '../../test/dialects.ts';
 import { sendPush } from './send.ts';
+
+const keys = {
+  p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
+  auth: Buffer.alloc(16, 9).toString('base64url'),
+};
 
 describe('sendPush', () => {
   let handle: DatabaseHandle;
@@ -27,7 +33,7 @@ describe('sendPush', () => {
         })
         .onConflict((oc) => oc.doNothing())
         .execute();
-      const push_token = JSON.stringify({ endpoint, keys: { p256dh: 'p', auth: 'a' } });
+      const push_token = JSON.stringify({ endpoint, keys });
       await db
         .insertInto('sessions')
         .values({
@@ -64,7 +70,9 @@ describe('sendPush', () => {
     };
     const vapid = { publicKey: 'PUB', privateKey: 'PRIV' };
     const message = { title: 'Polls are open', body: 'Belvane needs your vote' };
-    const result = await sendPush(handle.db, vapid, 'mailto:ops@example.com', message, {}, deliver);
+    const result = await sendPush(handle.db, vapid, 'mailto:ops@example.com', message, {
+      deliver,
+    });
     expect(result).toEqual({ sent: 1, failed: 2, removed: 1 });
     expect(delivered.map((d) => d.payload)).toEqual([message, message, message]);
     expect(delivered[0].options?.vapidDetails).toEqual({
@@ -83,14 +91,10 @@ describe('sendPush', () => {
       ['s3', true],
     ]);
 
-    const onlyB = await sendPush(
-      handle.db,
-      vapid,
-      'mailto:ops@example.com',
-      message,
-      { accountId: 'b' },
+    const onlyB = await sendPush(handle.db, vapid, 'mailto:ops@example.com', message, {
+      accountId: 'b',
       deliver,
-    );
+    });
     expect(onlyB).toEqual({ sent: 1, failed: 0, removed: 0 });
   });
 });

@@ -11,7 +11,10 @@ describe('journey: push message', () => {
 
   beforeAll(async () => {
     push = await FakePushService.start();
-    server = await GameServer.start();
+    // The stand-in push service lives on loopback, which the server refuses for any other.
+    server = await GameServer.start({
+      QUORVIA_PUSH_PRIVATE_ORIGINS: new URL(push.subscription.endpoint).origin,
+    });
     server.extraEnv.NODE_EXTRA_CA_CERTS = push.certificatePath;
     browser = await launchBrowser();
   });
