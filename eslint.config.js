@@ -75,6 +75,37 @@ export default tseslint.config(
     ),
   },
   {
+    // The world has one clock, its frames, and one source of chance, its run's seed: a run
+    // replays exactly only if nothing in it reads the wall clock or draws numbers of its own.
+    files: ['apps/web/src/game/**', 'apps/web/src/objects/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+          name,
+          message: 'Schedule on the world clock (`QuorviaGame.clock.schedule`) instead.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({
+            object,
+            property,
+            message: 'Schedule on the world clock (`QuorviaGame.clock.schedule`) instead.',
+          })),
+        ),
+        { object: 'Date', property: 'now', message: 'Read the world clock instead.' },
+        { object: 'performance', property: 'now', message: 'Read the world clock instead.' },
+        { object: 'Math', property: 'random', message: "Draw from the run's random source." },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date']", message: 'Read the world clock instead.' },
+      ],
+    },
+  },
+  {
     files: ['packages/protocol/**'],
     rules: forbid(
       ['**/apps/**', '@quorvia/web', '@quorvia/server'],

@@ -1,97 +1,56 @@
 // Five simulated minutes of a run at 120 frames per second with a scripted player that walks
-// to and fro, fires whenever the loader is full and pays the bribe when caught, so the field
-// fills as the spawn interval shrinks. Real time (120 frames per wall-clock second) is the
-// baseline the speed is compared against.
-import { Images, sizeOnlyImageLoader } from '../src/engine/images.ts';
-import { Vector2 } from '../src/engine/vector2.ts';
-import { GamePlayCubit } from '../src/game/game-play-cubit.ts';
-import { GameState } from '../src/game/game-state.ts';
-import { GameStateCubit } from '../src/game/game-state-cubit.ts';
-import { QuorviaGame } from '../src/game/quorvia-game.ts';
-import { setRandomSource } from '../src/game/random.ts';
-import { silentRefs } from '../src/game/silent-refs.ts';
+// to and fro, fires whenever the loader is full, pays the bribe when caught and now and then
+// pauses or presses keys, so the field fills as the spawn interval shrinks. Real time (120
+// frames per wall-clock second) is the baseline the speed is compared against. The run's record
+// is then encoded, compressed and replayed headless; the replay is compared against the run's
+// own update time and its goal (half a second of one core), the record's size against its goal.
+import { gzipSync } from 'node:zlib';
+import { asyncWorkStarted } from '../src/engine/async-work.ts';
+import { replay } from '../src/game/replay.ts';
+import { decodeRunRecord, encodeRunRecord } from '../src/game/run-record-codec.ts';
+import type { RunRecord, RunResult } from '../src/game/run-record.ts';
 import { MemoryRepository } from '../src/game/test/memory-repository.ts';
+import { displayFrameTimes, headlessWorld, ScriptedPlayer } from '../src/game/test/scripted-run.ts';
 import { Obsticle } from '../src/objects/obsticle.ts';
-import { ObsticleType } from '../src/objects/obsticle-type.ts';
-import { VirtualClock } from './virtual-clock.ts';
-import { seededRandom } from './seeded-random.ts';
 
 const FPS = 120;
 const MINUTES = 5;
-const DT = 1 / FPS;
 const FRAMES = MINUTES * 60 * FPS;
 const GOAL = 200;
+const REPLAY_GOAL_S = 0.5;
+const RECORD_GOAL_BYTES = 8 * 1024;
+const RECORD_LIMIT_BYTES = 64 * 1024;
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function main(): Promise<void> {
-  const clock = new VirtualClock();
-  clock.install();
-  setRandomSource(seededRandom(42));
-
-  const gameStateCubit = new GameStateCubit();
-  const gamePlayCubit = new GamePlayCubit(new MemoryRepository());
-  const game = new QuorviaGame({ ...silentRefs(), gamePlayCubit, gameStateCubit });
-  game.images = new Images(sizeOnlyImageLoader());
-  game.onGameResizeTo(400, 800);
-  const loaded = game.load();
-  await settle();
-  clock.advance(10);
-  await loaded;
+  const repository = new MemoryRepository();
+  repository.coins = 1_000_000;
+  let recorded: { record: RunRecord; result: RunResult } | null = null;
+  const game = await headlessWorld(repository, {
+    seeds: () => 42,
+    onRunRecorded: (record, result) => (recorded = { record, result }),
+  });
   game.startPlaying();
   await settle();
+  const player = new ScriptedPlayer(game, 42);
+  const frameTime = displayFrameTimes(42);
 
   const times = new Float64Array(FRAMES);
   const perMinute: { peak: number; obstacles: number; last: number }[] = [];
   let peak = 0;
-  let volleys = 0;
-  let bribes = 0;
-  let step = 3;
-  let elapsedMs = 0;
   const started = performance.now();
 
   for (let i = 0; i < FRAMES; i++) {
+    // As in a browser, what an input leaves queued is done before the next frame.
+    const mark = asyncWorkStarted();
+    await player.beforeFrame(i);
+    if (asyncWorkStarted() !== mark) await settle();
+    const dt = frameTime();
     const t0 = performance.now();
-    game.update(DT);
+    game.update(dt);
     times[i] = performance.now() - t0;
-    const due = Math.round(((i + 1) * 1000) / FPS);
-    clock.advance(due - elapsedMs);
-    elapsedMs = due;
     await settle();
-
-    const mode = gameStateCubit.state;
-    const player = game.player;
-    if (mode === GameState.playing && player) {
-      if (player.x + step < 40 || player.x + 80 + step > 360) step = -step;
-      // Step away from an enemy that is about to reach the figure.
-      const threat = game.children.find(
-        (c): c is Obsticle =>
-          c instanceof Obsticle &&
-          c.type === ObsticleType.enemy &&
-          c.y > player.y - 220 &&
-          c.y < player.y + 60 &&
-          c.rightPositionX > player.x - 10 &&
-          c.leftPositionX < player.x + 90,
-      );
-      if (threat) {
-        const away = threat.x + 25 < player.x + 40 ? 4 : -4;
-        const blocked = player.x + away < 20 || player.x + 80 + away > 380;
-        step = blocked ? -away : away;
-      }
-      game.onDragUpdate({
-        pointerId: 1,
-        localPosition: new Vector2(player.x, 600),
-        localDelta: new Vector2(step, 0),
-        deviceDelta: new Vector2(step, 0),
-      });
-      if (gamePlayCubit.state.allowShoot) {
-        game.onDoubleTapUp({ localPosition: new Vector2(200, 400) });
-        volleys++;
-      }
-    } else if (mode === GameState.endGameChoice) {
-      game.showTryAgainCooldown();
-      bribes++;
-    }
 
     // Sampled ten times a second, so the measuring stays out of the loop's cost.
     if (i % 12 !== 11) continue;
@@ -107,20 +66,26 @@ async function main(): Promise<void> {
     row.last = count;
   }
   const wall = performance.now() - started;
+  const gameClock = game.gameTimeComponent;
+  const clockSeconds = gameClock?.seconds ?? 0;
+  const interval = gameClock?.interval ?? 0;
+  const pendingAtEnd = game.clock.pendingCount;
+  player.endRun();
 
   const sorted = Array.from(times).sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const worst = sorted[sorted.length - 1];
-  const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
+  const updateMs = sorted.reduce((a, b) => a + b, 0);
+  const mean = updateMs / sorted.length;
   const fps = FRAMES / (wall / 1000);
-  const updateFps = FRAMES / (sorted.reduce((a, b) => a + b, 0) / 1000);
+  const updateFps = FRAMES / (updateMs / 1000);
 
   const fmt = (n: number, d = 3) => n.toFixed(d);
   console.log(`${MINUTES} simulated minutes, ${FRAMES} frames at ${FPS} fps, 400 × 800 field`);
-  const gameClock = game.gameTimeComponent;
+  const { volleys, bribes, pauses } = player.stats;
   console.log(
-    `scripted player: ${volleys} volleys fired, ${bribes} bribes paid; game clock at ` +
-      `${gameClock?.seconds ?? 0} s, spawn interval ${fmt(gameClock?.interval ?? 0)} s\n`,
+    `scripted player: ${volleys} volleys fired, ${bribes} bribes paid, ${pauses} pauses; ` +
+      `game clock at ${clockSeconds} s, spawn interval ${fmt(interval)} s\n`,
   );
   console.log('| measure | real time (baseline) | headless run | factor |');
   console.log('|---|---:|---:|---:|');
@@ -148,7 +113,54 @@ async function main(): Promise<void> {
   console.log(
     `peak growth from minute 3 to minute 5: ${growth} components ` +
       `(obstacles on the field then: ${perMinute[2].obstacles} → ${perMinute[4].obstacles}); ` +
-      `pending wall-clock timers at the end: ${clock.pendingCount}`,
+      `actions waiting on the world clock at the end: ${pendingAtEnd}`,
+  );
+
+  const run = recorded as { record: RunRecord; result: RunResult } | null;
+  if (!run) throw new Error('The run left no record');
+  const encodeStart = performance.now();
+  const bytes = encodeRunRecord(run.record);
+  const gzipped = gzipSync(bytes, { level: 9 });
+  const encodeMs = performance.now() - encodeStart;
+  const decoded = decodeRunRecord(bytes);
+  const cpu = process.cpuUsage();
+  const replayStart = performance.now();
+  const replayed = await replay(decoded);
+  const replayWall = (performance.now() - replayStart) / 1000;
+  const used = process.cpuUsage(cpu);
+  const replayCpu = (used.user + used.system) / 1e6;
+  const matches = JSON.stringify(replayed) === JSON.stringify(run.result);
+
+  console.log(
+    `\nreplay of the run's record: ${run.record.frameTimes.length} frames, ` +
+      `${run.record.inputs.length} inputs; score ${run.result.score}, coins ${run.result.coins}, ` +
+      `${run.result.kills} kills`,
+  );
+  console.log('\n| measure | baseline | measured | ratio |');
+  console.log('|---|---:|---:|---:|');
+  console.log(
+    `| replay, wall-clock s (baseline: the run's own update time) | ${fmt(updateMs / 1000)} | ` +
+      `${fmt(replayWall)} | ${fmt(replayWall / (updateMs / 1000), 2)}× |`,
+  );
+  console.log(
+    `| replay, s of CPU (baseline: the goal) | ${fmt(REPLAY_GOAL_S)} | ${fmt(replayCpu)} | ` +
+      `${fmt(replayCpu / REPLAY_GOAL_S, 2)}× |`,
+  );
+  console.log(
+    `| record, raw bytes (baseline: the goal for gzip) | ${RECORD_GOAL_BYTES} | ${bytes.length} | ` +
+      `${fmt(bytes.length / RECORD_GOAL_BYTES, 2)}× |`,
+  );
+  console.log(
+    `| record, gzip bytes (baseline: the goal) | ${RECORD_GOAL_BYTES} | ${gzipped.length} | ` +
+      `${fmt(gzipped.length / RECORD_GOAL_BYTES, 2)}× |`,
+  );
+  console.log(`| encode and gzip (ms) | | ${fmt(encodeMs, 1)} | |`);
+  console.log(
+    `\nreplay matches the run (score, coins, kills, events, state): ${matches ? 'yes' : 'NO'}; ` +
+      `replay goal ≤ ${REPLAY_GOAL_S} s of one core: ${replayCpu <= REPLAY_GOAL_S ? 'met' : 'NOT met'}; ` +
+      `record goal ≤ ${RECORD_GOAL_BYTES} B gzipped: ` +
+      `${gzipped.length <= RECORD_GOAL_BYTES ? 'met' : 'NOT met'} ` +
+      `(upload limit ${RECORD_LIMIT_BYTES} B: ${gzipped.length <= RECORD_LIMIT_BYTES ? 'within' : 'OVER'})`,
   );
 }
 

@@ -1,3 +1,4 @@
+import { noteAsyncWork } from './async-work.ts';
 import type { RenderContext } from './render-context.ts';
 import type { Vector2 } from './vector2.ts';
 
@@ -185,7 +186,10 @@ export class Component {
 
   /** @internal */
   _ensureLoaded(): Promise<void> {
-    this._loadPromise ??= Promise.resolve().then(() => this.onLoad());
+    if (!this._loadPromise) {
+      noteAsyncWork();
+      this._loadPromise = Promise.resolve().then(() => this.onLoad());
+    }
     return this._loadPromise;
   }
 

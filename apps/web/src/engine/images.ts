@@ -1,3 +1,5 @@
+import { noteAsyncWork } from './async-work.ts';
+
 /** A loaded picture: its size, and what the canvas draws (absent for a missing picture). */
 export interface GameImage {
   readonly width: number;
@@ -21,6 +23,7 @@ export class Images {
 
   /** The picture at `path`, loaded once and shared by every caller. */
   load(path: string): Promise<GameImage> {
+    noteAsyncWork();
     let image = this._cache.get(path);
     if (!image) {
       image = this._loader(path);

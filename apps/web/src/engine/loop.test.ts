@@ -43,12 +43,15 @@ describe('GameLoop', () => {
     frames.frame(1000);
     frames.frame(1016);
     frames.frame(6016); // a five-second stall comes through whole
+    frames.frame(6024.3333333); // times are whole tenths of a millisecond
     expect(game.log).toEqual([
       'update 0',
       'render',
       'update 0.016',
       'render',
       'update 5',
+      'render',
+      'update 0.0083',
       'render',
     ]);
   });

@@ -11,6 +11,29 @@ export interface GameRenderer {
   render(game: Game): void;
 }
 
+/**
+ * Turns frame timestamps into frame times, in seconds: 0 for the first frame, then whole
+ * tenths of a millisecond, finer than any visible difference, coarse enough that a clock's
+ * jitter does not fill a run's record, and exact in seconds for every JavaScript engine. The
+ * timestamps are rounded, not their differences, so no rounding error builds up.
+ */
+export class FrameTimes {
+  private _last: number | null = null;
+
+  /** The next frame is a first one again. */
+  reset(): void {
+    this._last = null;
+  }
+
+  /** The time of the frame at `timeMs` since the previous one. */
+  next(timeMs: number): number {
+    const now = Math.round(timeMs * 10);
+    const dt = this._last === null ? 0 : (now - this._last) / 10_000;
+    this._last = now;
+    return dt;
+  }
+}
+
 /** The browser's `requestAnimationFrame`. */
 export const animationFrameScheduler: FrameScheduler = {
   request: (callback) => requestAnimationFrame(callback),
@@ -19,11 +42,12 @@ export const animationFrameScheduler: FrameScheduler = {
 
 /**
  * Runs the game once per display frame: `game.update(dt)` with dt in seconds since the previous
- * frame (not clamped; 0 on the first frame after `start`), then `renderer.render(game)`.
+ * frame (`FrameTimes`: not clamped, 0 on the first frame after `start`), then
+ * `renderer.render(game)`.
  */
 export class GameLoop {
   private _handle: number | null = null;
-  private _lastTime: number | null = null;
+  private readonly _times = new FrameTimes();
   private readonly _scheduler: FrameScheduler;
 
   constructor(
@@ -41,7 +65,7 @@ export class GameLoop {
   /** Starts running frames; does nothing when already running. */
   start(): void {
     if (this._handle !== null) return;
-    this._lastTime = null;
+    this._times.reset();
     this._handle = this._scheduler.request(this._frame);
   }
 
@@ -50,14 +74,12 @@ export class GameLoop {
     if (this._handle === null) return;
     this._scheduler.cancel(this._handle);
     this._handle = null;
-    this._lastTime = null;
+    this._times.reset();
   }
 
   /** Runs one frame at `timeMs` (what the scheduler calls). */
   step(timeMs: number): void {
-    const dt = this._lastTime === null ? 0 : (timeMs - this._lastTime) / 1000;
-    this._lastTime = timeMs;
-    this.game.update(dt);
+    this.game.update(this._times.next(timeMs));
     this.renderer?.render(this.game);
   }
 

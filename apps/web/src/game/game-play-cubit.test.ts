@@ -6,6 +6,7 @@ import { GamePlayCubit } from './game-play-cubit.ts';
 import { GamePlayState } from './game-play-state.ts';
 import { MemoryRepository } from './test/memory-repository.ts';
 import { useGameTimers } from './test/game-harness.ts';
+import { WorldClock } from './world-clock.ts';
 
 beforeEach(useGameTimers);
 afterEach(() => void vi.useRealTimers());
@@ -80,66 +81,102 @@ describe('score and coins', () => {
 });
 
 describe('the combo', () => {
-  it('lasts 11 s after the last kill: ten ticks down, the eleventh ends it', async () => {
+  /** A holder counting its combo on a clock of its own, moved on by `pass(seconds)`. */
+  function onClock() {
     const cubit = new GamePlayCubit(new MemoryRepository());
+    const clock = new WorldClock();
+    cubit.useClock(clock);
+    return { cubit, pass: (seconds: number) => clock.advance(seconds) };
+  }
+
+  it('lasts 11 s after the last kill: ten ticks down, the eleventh ends it', () => {
+    const { cubit, pass } = onClock();
     cubit.increaseScoreMultipier();
     expect(cubit.state).toMatchObject({ multiplier: 2, comboTimeLeft: 10 });
-    await vi.advanceTimersByTimeAsync(10_000);
+    pass(10);
     expect(cubit.state).toMatchObject({ multiplier: 2, comboTimeLeft: 0 });
-    await vi.advanceTimersByTimeAsync(1000);
+    pass(1);
     expect(cubit.state.multiplier).toBe(1);
   });
 
-  it('restarts the count at 10 with every kill', async () => {
-    const cubit = new GamePlayCubit(new MemoryRepository());
+  it('restarts the count at 10 with every kill', () => {
+    const { cubit, pass } = onClock();
     cubit.increaseScoreMultipier();
-    await vi.advanceTimersByTimeAsync(8000);
+    pass(8);
     expect(cubit.state.comboTimeLeft).toBe(2);
     cubit.increaseScoreMultipier();
     expect(cubit.state).toMatchObject({ multiplier: 3, comboTimeLeft: 10 });
-    await vi.advanceTimersByTimeAsync(10_999);
+    pass(10.999);
     expect(cubit.state.multiplier).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
+    pass(0.001);
     expect(cubit.state.multiplier).toBe(1);
   });
 
-  it('keeps the elapsed part of a second when paused: 0.6 s in, the next tick comes 0.4 s after resuming', async () => {
-    const cubit = new GamePlayCubit(new MemoryRepository());
+  it('keeps the elapsed part of a second when paused: 0.6 s in, the next tick comes 0.4 s after resuming', () => {
+    const { cubit, pass } = onClock();
     cubit.increaseScoreMultipier();
-    await vi.advanceTimersByTimeAsync(600);
+    pass(0.6);
     cubit.pauseMultiplierTimer();
-    await vi.advanceTimersByTimeAsync(60_000);
+    pass(60);
     expect(cubit.state.comboTimeLeft).toBe(10);
     cubit.resumeComboTimer();
-    await vi.advanceTimersByTimeAsync(399);
+    pass(0.399);
     expect(cubit.state.comboTimeLeft).toBe(10);
-    await vi.advanceTimersByTimeAsync(1);
+    pass(0.001);
     expect(cubit.state.comboTimeLeft).toBe(9);
   });
 
-  it('cannot be resumed once reset, and reset keeps the time left', async () => {
-    const cubit = new GamePlayCubit(new MemoryRepository());
+  it('cannot be resumed once reset, and reset keeps the time left', () => {
+    const { cubit, pass } = onClock();
     cubit.increaseScoreMultipier();
-    await vi.advanceTimersByTimeAsync(3000);
+    pass(3);
     cubit.resetMultiplier();
     cubit.resumeComboTimer();
-    await vi.advanceTimersByTimeAsync(5000);
+    pass(5);
     expect(cubit.state).toMatchObject({ multiplier: 1, comboTimeLeft: 7 });
+  });
+
+  it('counts only on the clock it was given, never on the wall clock', async () => {
+    const { cubit } = onClock();
+    cubit.increaseScoreMultipier();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cubit.state).toMatchObject({ multiplier: 2, comboTimeLeft: 10 });
   });
 });
 
 describe('saving the score', () => {
-  it('sends the score, raises the high score, then asks for the leaderboard', async () => {
+  it('sends the score, waits 500 ms, raises the high score, then asks for the leaderboard', async () => {
     const repository = new MemoryRepository();
-    const cubit = new GamePlayCubit(repository);
+    const waits: number[] = [];
+    let waited = () => {};
+    const wait = (ms: number) => {
+      waits.push(ms);
+      return new Promise<void>((resolve) => (waited = resolve));
+    };
+    const cubit = new GamePlayCubit(repository, { wait });
     cubit.increaseScore(70);
     const saved = cubit.saveScore({ showLeaderboard: true });
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.waitFor(() => expect(waits).toEqual([500]));
+    expect(repository.calls).toEqual(['setScore:70']);
     expect(cubit.state.showLeaderboard).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    waited();
     await saved;
     expect(cubit.state).toMatchObject({ highScore: 70, showLeaderboard: true, score: 70 });
-    expect(repository.calls).toEqual(['setScore:70']);
+  });
+
+  it('resets the score at once, so votes of a run started while the score is sent are kept', async () => {
+    const repository = new MemoryRepository();
+    let sent = () => {};
+    const waiting = new Promise<void>((resolve) => (sent = resolve));
+    const cubit = new GamePlayCubit(repository, { wait: () => waiting });
+    cubit.increaseScore(50);
+    const saving = cubit.saveScore({ scoreReset: true });
+    expect(cubit.state.score).toBe(0);
+    cubit.increaseScore(10);
+    sent();
+    await saving;
+    expect(cubit.state).toMatchObject({ score: 10, highScore: 50 });
+    expect(repository.calls).toEqual(['setScore:50']);
   });
 
   it('publishes the error together with the requested leaderboard when sending fails', async () => {
@@ -149,11 +186,9 @@ describe('saving the score', () => {
     const seen: GamePlayState[] = [];
     cubit.subscribe((_prev, next) => seen.push(next));
     await cubit.saveScore({ showLeaderboard: true, scoreReset: true });
-    expect(seen.map((s) => [s.error, s.showLeaderboard])).toContainEqual([
-      'Something went wrong',
-      true,
+    expect(seen.filter((s) => s.error).map((s) => [s.error, s.showLeaderboard])).toEqual([
+      ['Something went wrong', true],
     ]);
-    expect(cubit.state.error).toBeUndefined();
     expect(cubit.state.score).toBe(0);
   });
 
@@ -204,10 +239,12 @@ describe('loading and settings', () => {
 
   it('ignores states published after it was closed', async () => {
     const cubit = new GamePlayCubit(new MemoryRepository());
+    const clock = new WorldClock();
+    cubit.useClock(clock);
     cubit.increaseScoreMultipier();
     await cubit.close();
     expect(() => cubit.increaseScore(5)).not.toThrow();
-    await vi.advanceTimersByTimeAsync(20_000);
+    clock.advance(20);
     expect(cubit.state).toMatchObject({ score: 0, multiplier: 2 });
   });
 });

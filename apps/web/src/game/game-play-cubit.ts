@@ -5,18 +5,42 @@ import { Cubit } from '../state/cubit.ts';
 import { GamePlayState } from './game-play-state.ts';
 import { PausableTimer } from './pausable-timer.ts';
 import type { GameRepository } from './ports.ts';
+import { WorldClock } from './world-clock.ts';
 
-/** How long a combo second lasts, in milliseconds. */
-const comboTickMs = 1000;
+/** How long a combo second lasts, in seconds of the world's clock. */
+const comboTick = 1;
+/** The pause after a score was sent, before the leaderboard is asked for, in milliseconds. */
+const afterScoreSentMs = 500;
+
+/** Options of the play state's holder. */
+export interface GamePlayCubitOptions {
+  /**
+   * Waits `ms` milliseconds of wall-clock time: the pause after a score was sent, which belongs
+   * to the server, not to the run. Resolves at once when not given (headless worlds, replays).
+   */
+  readonly wait?: (ms: number) => Promise<void>;
+}
 
 /** Holds the play state and stores coins, score, skin and joystick setting. */
 export class GamePlayCubit extends Cubit<GamePlayState> {
   private _comboTimer: PausableTimer | null = null;
   // The coins loaded or last stored: what is shown beyond them is the change to store next.
   private _storedCoins = 0;
+  // The combo counts on the world's clock; the world hands it over when it is made.
+  private _clock = new WorldClock();
+  private readonly _wait: (ms: number) => Promise<void>;
 
-  constructor(private readonly _repository: GameRepository) {
+  constructor(
+    private readonly _repository: GameRepository,
+    options: GamePlayCubitOptions = {},
+  ) {
     super(new GamePlayState());
+    this._wait = options.wait ?? (async () => {});
+  }
+
+  /** Counts the combo on `clock` from now on (the world's clock, paused with the run). */
+  useClock(clock: WorldClock): void {
+    this._clock = clock;
   }
 
   private _publish(changes: Parameters<GamePlayState['copyWith']>[0]): void {
@@ -50,7 +74,7 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
   increaseScoreMultipier(): void {
     this._publish({ multiplier: this.state.multiplier + 1, comboTimeLeft: 10 });
     this._comboTimer?.cancel();
-    const timer = new PausableTimer(comboTickMs, (t) => {
+    const timer = new PausableTimer(this._clock, comboTick, (t) => {
       if (this.state.comboTimeLeft > 0) {
         this._publish({ comboTimeLeft: this.state.comboTimeLeft - 1 });
       } else {
@@ -105,26 +129,29 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
     );
   }
 
-  /** Sends the score (when asked), updates the high score, requests the leaderboard, resets. */
+  /**
+   * Sends the score (when asked), updates the high score and requests the leaderboard. A reset
+   * takes effect at once, while the score it ended is sent: a run started meanwhile keeps its
+   * own votes.
+   */
   async saveScore(
     options: { scoreReset?: boolean; sendScore?: boolean; showLeaderboard?: boolean } = {},
   ): Promise<void> {
     const { scoreReset = false, sendScore = true, showLeaderboard = false } = options;
+    const score = this.state.score;
     this._publish({ showLeaderboard: false });
+    if (scoreReset) this.resetScore();
     await ErrorHelper.runWithErrorHandle(
       async () => {
         if (sendScore) {
-          await this._repository.setScore(this.state.score);
-          await new Promise<void>((resolve) => setTimeout(resolve, 500));
+          await this._repository.setScore(score);
+          await this._wait(afterScoreSentMs);
         }
-        if (this.state.score > this.state.highScore) {
-          this._publish({ highScore: this.state.score });
-        }
+        if (score > this.state.highScore) this._publish({ highScore: score });
         this._publish({ showLeaderboard });
       },
       (message) => this._publish({ error: message, showLeaderboard }),
     );
-    if (scoreReset) this.resetScore();
   }
 
   /** Score back to 0. */

@@ -4,8 +4,9 @@ import { MovementDirection } from '../objects/movement-direction.ts';
 import type { Player } from '../objects/player.ts';
 import { ShotgunShot } from '../objects/shotgun-shot.ts';
 import { GameState } from './game-state.ts';
-import { keyStep } from './key-step.ts';
+import { keyEventOf, keyStep } from './key-step.ts';
 import type { QuorviaGame } from './quorvia-game.ts';
+import { dragUnit, type RunInput } from './run-input.ts';
 
 /** Whether a step keeps the figure strictly inside the screen (edges refuse, never shorten). */
 export function stepFits(player: Player, step: number, screenWidth: number): boolean {
@@ -44,7 +45,7 @@ export function fireVolley(world: QuorviaGame): void {
 export function handleKeyEvent(world: QuorviaGame, event: GameKeyEvent): KeyEventResult {
   const mode = world.gameStateCubit.state;
   if (mode === GameState.pause && event.type === 'down' && event.key === 'Escape') {
-    world.resumePlaying();
+    world._resumePlaying();
     return 'handled';
   }
   if (mode !== GameState.playing) return 'ignored';
@@ -67,4 +68,75 @@ export function handleKeyEvent(world: QuorviaGame, event: GameKeyEvent): KeyEven
   if (!stepFits(player, action.step, world.size.x)) return 'ignored';
   player.x += action.step;
   return 'handled';
+}
+
+/**
+ * What one input of a run does to the world: the devices' events and the overlays' calls as
+ * they happen, and a replay's inputs, take this one road.
+ */
+export function applyRunInput(world: QuorviaGame, input: RunInput): Promise<void> | undefined {
+  const joystickOn = world.gamePlayCubit.state.isJoystickEnabled;
+  const touchPlay = world.gameStateCubit.state === GameState.playing && !joystickOn;
+  switch (input.kind) {
+    case 'key':
+      handleKeyEvent(world, keyEventOf(input.key, input.phase));
+      break;
+    case 'dragStart':
+      if (!joystickOn) world.player?.animate(true);
+      break;
+    case 'dragMove':
+      if (touchPlay) world._onMovePlayer(input.turn, input.step / dragUnit);
+      break;
+    case 'dragEnd':
+      world.player?.animate(false);
+      break;
+    case 'doubleTap':
+      if (touchPlay) world._onAttack();
+      break;
+    case 'attack':
+      world._onAttack();
+      break;
+    case 'joystick':
+      world._knob = input.knob;
+      break;
+    case 'mode':
+      world.gameStateCubit.changeState(GameState.values[input.mode]);
+      break;
+    case 'resize':
+      world._resize(input.width, input.height);
+      break;
+    case 'overlay': {
+      const name = GameState[input.name].overlayName;
+      if (input.shown) world.overlays.add(name);
+      else world.overlays.remove(name);
+      break;
+    }
+    case 'resume':
+      world._resumePlaying();
+      break;
+    case 'tweet':
+      world._showTweet();
+      break;
+    case 'payBribe':
+      return world._payBribe();
+    case 'cooldown':
+      world._showTryAgainCooldown();
+      break;
+    case 'decline':
+      world.gamePlayCubit.resetMultiplier();
+      break;
+    case 'promotion':
+      world._changeState(GameState.promotion);
+      break;
+    // The inputs that end a run: a replay stops before them.
+    case 'gameOver':
+      world.gameOver();
+      break;
+    case 'endGame':
+      world.endGame();
+      break;
+    case 'restart':
+      return world.restart();
+  }
+  return undefined;
 }

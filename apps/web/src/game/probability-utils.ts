@@ -1,13 +1,13 @@
 import { ObsticleTrack } from '../objects/obsticle-track.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
 import { randomItem } from './list-utils.ts';
-import { random, randomInt } from './random.ts';
+import { randomInt, type RandomSource } from './random.ts';
 
-/** The random draws of spawning (and of the endgame offer). */
+/** The random draws of spawning, each from the run's random source. */
 export const ProbabilityUtils = {
   /** A kind drawn by the kinds' spawn weights. */
-  randomObsticlesProb(): ObsticleType {
-    const r = random();
+  randomObsticlesProb(random: RandomSource): ObsticleType {
+    const r = random.next();
     let sum = 0;
     for (const type of ObsticleType.values) {
       sum += type.probability;
@@ -17,17 +17,23 @@ export const ProbabilityUtils = {
   },
 
   /** A kind drawn uniformly among those not excluded. */
-  randomObsticle(excluded: readonly ObsticleType[] = []): ObsticleType {
-    return randomItem(ObsticleType.values.filter((t) => !excluded.includes(t)));
+  randomObsticle(random: RandomSource, excluded: readonly ObsticleType[] = []): ObsticleType {
+    return randomItem(
+      ObsticleType.values.filter((t) => !excluded.includes(t)),
+      random,
+    );
   },
 
   /** A track drawn uniformly among those not excluded. */
-  randomTrack(excluded: readonly ObsticleTrack[] = []): ObsticleTrack {
-    return randomItem(ObsticleTrack.values.filter((t) => !excluded.includes(t)));
+  randomTrack(random: RandomSource, excluded: readonly ObsticleTrack[] = []): ObsticleTrack {
+    return randomItem(
+      ObsticleTrack.values.filter((t) => !excluded.includes(t)),
+      random,
+    );
   },
 
   /** True with chance 71 in 100. */
-  isProbabilityWithinRandomRange(): boolean {
-    return randomInt(100) <= 70;
+  isProbabilityWithinRandomRange(random: RandomSource): boolean {
+    return randomInt(random, 100) <= 70;
   },
 };

@@ -5,6 +5,7 @@ import { Explosion, explosions } from '../objects/explosion.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
 import { GameState } from './game-state.ts';
 import { GameHarness, useGameTimers } from './test/game-harness.ts';
+import { MemoryRepository } from './test/memory-repository.ts';
 
 beforeEach(useGameTimers);
 afterEach(() => void vi.useRealTimers());
@@ -158,9 +159,9 @@ describe('the mode table', () => {
   it('moves from being caught to the endgame choice after 2 s, keeping the HUD', async () => {
     const h = await GameHarness.create();
     await roads.hitByObsticle(h);
-    await h.wait(1999);
+    await h.frames(239);
     expect(h.mode).toBe(GameState.hitByObsticle);
-    await h.wait(1);
+    await h.frames(1);
     expect(h.mode).toBe(GameState.endGameChoice);
     expect(h.overlays).toEqual(['playing', 'endgameChoice']);
     expect(h.log.of('endgame.init')).toEqual(['endgame.init:fbi']);
@@ -324,6 +325,23 @@ describe('votes, coins and their pop-ups', () => {
 });
 
 describe('the bribe', () => {
+  it('costs what the choice shows: 2 coins a second of play and 10 a multiplier step', async () => {
+    const repository = new MemoryRepository();
+    repository.coins = 500;
+    const h = await GameHarness.create({ repository });
+    await h.gamePlayCubit.init();
+    await h.startRun();
+    await h.run(45);
+    h.gamePlayCubit.increaseScoreMultipier();
+    h.gamePlayCubit.increaseScoreMultipier();
+    void h.game.hitByEnemy(EnemyType.fbi);
+    await h.run(2);
+    expect(h.clock.seconds).toBe(45);
+    await h.game.payBribe();
+    expect(h.play).toMatchObject({ coins: 500 - (2 * 45 + 10 * 3), multiplier: 3 });
+    expect(repository.calls).toEqual(['changeCoins:0', 'changeCoins:-120']);
+  });
+
   it('blows up every obstacle, spawns nothing for 5 s, then resumes slowed down', async () => {
     const h = await GameHarness.create();
     await h.startRun();
@@ -505,5 +523,63 @@ describe('score saving', () => {
     expect(oldPlayer.isMounted).toBe(false);
     expect(h.clock).not.toBe(oldClock);
     expect(h.clock.seconds).toBe(0);
+  });
+});
+
+describe('the delays of a run follow its clock', () => {
+  /** A run caught and brought to the endgame choice, then the bribe paid. */
+  async function bribed(h: GameHarness): Promise<void> {
+    await h.startRun();
+    void h.game.hitByEnemy(EnemyType.fbi);
+    await h.run(2);
+    h.game.showTryAgainCooldown();
+  }
+
+  it('a pause during the countdown after the bribe holds it: nothing spawns until play resumes', async () => {
+    const h = await GameHarness.create({ spawning: true });
+    await bribed(h);
+    await h.run(1);
+    h.gameStateCubit.changeState(GameState.pause);
+    await h.run(10);
+    expect(h.clock.timer.isRunning).toBe(false);
+    expect(h.obstacles()).toEqual([]);
+    expect(h.overlays).toEqual(['tryAgainCooldown', 'pause']);
+    h.game.resumePlaying();
+    expect(h.overlays).toEqual(['tryAgainCooldown']);
+    await h.run(3.9);
+    expect(h.clock.timer.isRunning).toBe(false);
+    await h.run(0.2);
+    expect(h.overlays).toEqual(['playing']);
+    expect(h.clock.timer.isRunning).toBe(true);
+    expect(h.clock._slowDownSecondsLeft).toBe(10);
+  });
+
+  it('the app going to the background during the hit texts holds them until play resumes', async () => {
+    const h = await GameHarness.create();
+    await h.startRun();
+    void h.game.hitByEnemy(EnemyType.fbi);
+    await h.run(1);
+    h.gameStateCubit.changeState(GameState.pause);
+    await h.run(5);
+    expect(h.mode).toBe(GameState.pause);
+    expect(h.overlays).toEqual(['hitByObsticleOverlay', 'pause']);
+    h.game.resumePlaying();
+    expect(h.mode).toBe(GameState.hitByObsticle);
+    expect(h.overlays).toEqual(['hitByObsticleOverlay']);
+    await h.run(0.9);
+    expect(h.mode).toBe(GameState.hitByObsticle);
+    await h.run(0.2);
+    expect(h.mode).toBe(GameState.endGameChoice);
+  });
+
+  it('going back to the menu during the countdown leaves the menu alone on screen', async () => {
+    const h = await GameHarness.create();
+    await bribed(h);
+    await h.run(1);
+    h.key('Escape');
+    h.game.endGame();
+    await h.run(6);
+    expect(h.mode).toBe(GameState.newGame);
+    expect(h.overlays).toEqual(['newGame']);
   });
 });

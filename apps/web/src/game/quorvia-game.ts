@@ -13,16 +13,20 @@ import { JoystickComponent } from '../engine/joystick-component.ts';
 import { ParallaxComponent } from '../engine/parallax-component.ts';
 import { Vector2 } from '../engine/vector2.ts';
 import { BelvaneInsultsScope } from '../objects/belvane-insults-scope.ts';
-import type { EnemyType } from '../objects/enemy-type.ts';
+import { BodyGuardType } from '../objects/body-guard-type.ts';
+import { EnemyType } from '../objects/enemy-type.ts';
 import { Explosion } from '../objects/explosion.ts';
 import { Obsticle } from '../objects/obsticle.ts';
+import { ObsticleType } from '../objects/obsticle-type.ts';
 import { Player } from '../objects/player.ts';
 import { ShotgunShot } from '../objects/shotgun-shot.ts';
+import { bribeToPay } from './bribe.ts';
 import type { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
 import type { GameStateCubit } from './game-state-cubit.ts';
 import { GameTimeComponent } from './game-time-component.ts';
-import { fireVolley, handleKeyEvent, movePlayer } from './player-input.ts';
+import { keyClassOf, keyEventOf } from './key-step.ts';
+import { applyRunInput, fireVolley, handleKeyEvent, movePlayer } from './player-input.ts';
 import type {
   BackgroundSoundCubitApi,
   BelvaneInsultsPlayerCubitApi,
@@ -33,7 +37,13 @@ import type {
   SfxSoundCubitApi,
   TweetCubitApi,
 } from './ports.ts';
+import { freshSeed, SeededRandom, type RandomSource } from './random.ts';
+import { DragSteps, knobUnit, knobUnits, type RunInput } from './run-input.ts';
+import { runStartOf, type RunRecord, type RunResult } from './run-record.ts';
+import { RunRecorder } from './run-recorder.ts';
+import { hashRunState } from './run-state-hash.ts';
 import { spawnEnemy, spawnEnemyGroup } from './spawner.ts';
+import { WorldClock, type Scheduled } from './world-clock.ts';
 
 /** The ten holders and services the world uses without owning them. */
 export interface QuorviaGameRefs {
@@ -47,6 +57,10 @@ export interface QuorviaGameRefs {
   readonly sfxSoundCubit: SfxSoundCubitApi;
   readonly belvaneInsultsPlayerCubit: BelvaneInsultsPlayerCubitApi;
   readonly tweetCubit: TweetCubitApi;
+  /** The seed of each new run; fresh entropy by default (a replay gives the record's). */
+  readonly seeds?: () => number;
+  /** Told of every run that ended, with its record (for the upload of signed-in runs). */
+  readonly onRunRecorded?: (record: RunRecord, result: RunResult) => void;
 }
 
 const backgroundImage = 'characters/background_full.png';
@@ -56,8 +70,21 @@ const nearSpeed = 1.5;
 const runningVelocity = -15;
 const grey = 0xff808080;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const later = (ms: number, action: () => void) => void setTimeout(action, ms);
+/**
+ * The pictures of a run's objects, loaded before the menu: an object joins the run once its
+ * picture is there, so no object of a run may wait on the network (the player's skin does not
+ * wait for its picture).
+ */
+const runPictures: readonly string[] = [
+  backgroundImage,
+  ...ObsticleType.values.flatMap((type) => (type.assetPath ? [type.assetPath] : [])),
+  ...EnemyType.values.map((type) => type.assetPath),
+  ...BodyGuardType.values.map((guard) => guard.assetPath),
+  'characters/duck_logo.png',
+  'objects/explosion.png',
+];
+
+const noDebug = () => {};
 
 /**
  * The game world: the root of the game's component tree. It drives a run from the main menu
@@ -82,7 +109,26 @@ export class QuorviaGame extends Game {
   attackButton: HudButtonComponent | undefined;
   pathParalax: ParallaxComponent | undefined;
   gameTimeComponent: GameTimeComponent | undefined;
+  /** The world's one clock: every delay of a run waits on it; it stands still in `pause`. */
+  readonly clock = new WorldClock();
+  /** The current run's source of chance, seeded when the run starts. */
+  random: RandomSource = new SeededRandom(0);
+  /**
+   * Whether the world reads the on-screen joystick's knob each frame; a replay turns it off
+   * and feeds the knob's recorded positions instead.
+   */
+  readsJoystick = true;
   private _playerScope: Component | null = null;
+  private readonly _seeds: () => number;
+  private readonly _onRunRecorded: QuorviaGameRefs['onRunRecorded'];
+  private _run: RunRecorder | null = null;
+  /** The joystick's knob, in 1/1024 of its travel (what its last input said). */
+  _knob = 0;
+  private readonly _dragSteps = new DragSteps();
+  /** The step from the hit texts to the endgame choice, while it waits. */
+  private _hitTexts: Scheduled | null = null;
+  /** The end of a paid bribe's countdown, until the countdown has ended. */
+  private _cooldown: Scheduled | null = null;
 
   constructor(refs: QuorviaGameRefs) {
     super();
@@ -96,6 +142,16 @@ export class QuorviaGame extends Game {
     this.sfxSoundCubit = refs.sfxSoundCubit;
     this.belvaneInsultsPlayerCubit = refs.belvaneInsultsPlayerCubit;
     this.tweetCubit = refs.tweetCubit;
+    this._seeds = refs.seeds ?? freshSeed;
+    this._onRunRecorded = refs.onRunRecorded;
+    this.gamePlayCubit.useClock(this.clock);
+    this.gameStateCubit.onChangeRequested = (state) =>
+      this._record({ kind: 'mode', mode: state.index });
+  }
+
+  /** The random source of a run with `seed` (tests give sources of their own). */
+  randomFor(seed: number): RandomSource {
+    return new SeededRandom(seed);
   }
 
   private get _mode(): GameState {
@@ -103,15 +159,20 @@ export class QuorviaGame extends Game {
   }
 
   override async onLoad(): Promise<void> {
+    await Promise.all(runPictures.map((path) => this.images.load(path)));
     await this._resetParalax();
     this.newGame();
     this.gameStateCubit.subscribe((prev, next) => this._onModeChanged(prev, next));
   }
 
-  // A pause from outside the world (the app going to the background) pauses the run; the
-  // candidate's lines stop outside play; the music follows the mode.
+  // A pause from outside the world (the app going to the background) pauses the run, also
+  // during the hit texts; the candidate's lines stop outside play; the music follows the mode.
   private _onModeChanged(prev: GameState, next: GameState): void {
+    this._run?.event('mode', next.name);
     if (prev === GameState.playing && next === GameState.pause) this._pausePlaying();
+    if (prev === GameState.hitByObsticle && next === GameState.pause) {
+      this._changeState(GameState.pause, { removeOverlays: false });
+    }
     if (next !== GameState.playing) void this.belvaneInsultsPlayerCubit.stopSound();
     const music = this.backgroundSoundCubit;
     if (next === GameState.pause) void music.pausePlayback();
@@ -119,16 +180,28 @@ export class QuorviaGame extends Game {
     else if (next === GameState.gameOver) void music.releaseAudio();
     else if (next === GameState.endGameChoice) void music.pausePlayback();
     if (prev === GameState.newGame && next === GameState.playing) void music.playInGameSound();
-    if (prev === GameState.pause && next === GameState.playing) void music.resumePlayback();
+    const backToPlay = next === GameState.playing || next === GameState.hitByObsticle;
+    if (prev === GameState.pause && backToPlay) void music.resumePlayback();
   }
 
+  /** One frame: the clock (unless paused), the tree and its collisions, then the joystick. */
   override update(dt: number): void {
+    if (this._mode !== GameState.pause) this.clock.advance(dt);
     super.update(dt);
+    this._followJoystick();
+    this._run?.frameDone(dt);
+  }
+
+  private _followJoystick(): void {
     const joystick = this.joystick;
-    if (this._mode !== GameState.playing || !this.gamePlayCubit.state.isJoystickEnabled) return;
     if (!joystick) return;
-    this.player?.animate(joystick.horizontalDisplacement !== 0);
-    this._onMovePlayer(undefined, 5 * joystick.relativeX);
+    if (this.readsJoystick) {
+      const knob = knobUnits(joystick.relativeX);
+      if (knob !== this._knob) this._input({ kind: 'joystick', knob });
+    }
+    if (this._mode !== GameState.playing || !this.gamePlayCubit.state.isJoystickEnabled) return;
+    this.player?.animate(this._knob !== 0);
+    this._onMovePlayer(undefined, (5 * this._knob) / knobUnit);
   }
 
   // ---- modes and overlays -------------------------------------------------------------------
@@ -144,7 +217,8 @@ export class QuorviaGame extends Game {
   ): void {
     const { excludedStates = [], removeOverlays = true } = options;
     if (removeOverlays) this.resetOverlays(excludedStates);
-    this.gameStateCubit.changeState(state);
+    // Published directly: `changeState` is how the outside asks, and a run records that.
+    this.gameStateCubit.safeEmit(state);
     this.overlays.add(state.overlayName);
   }
 
@@ -158,6 +232,7 @@ export class QuorviaGame extends Game {
 
   /** Starts a run: HUD and tutorial hint, a new player and a new game clock. */
   startPlaying(): void {
+    this._openRun();
     void this.gameAnalitics.logStartGame();
     this.toggleParalax(false);
     this._changeState(GameState.playing);
@@ -167,7 +242,24 @@ export class QuorviaGame extends Game {
   }
 
   /** Back to play from pause, the post overlay or the bribe. */
-  resumePlaying(options: { resumeCombo?: boolean } = {}): void {
+  resumePlaying(): void {
+    this._input({ kind: 'resume' });
+  }
+
+  _resumePlaying(options: { resumeCombo?: boolean } = {}): void {
+    if (this._hitTexts?.isPending) {
+      // Paused during the hit texts: back to them, for what is left of their two seconds.
+      this._changeState(GameState.hitByObsticle, { excludedStates: [GameState.hitByObsticle] });
+      return;
+    }
+    if (this._cooldown) {
+      // A paid bribe's countdown: back behind it; when it ran out meanwhile, it ends now.
+      this._changeState(GameState.playing, { excludedStates: [GameState.tryAgainCooldown] });
+      this.overlays.remove(GameState.playing.overlayName);
+      this.toggleParalax(false);
+      if (!this._cooldown.isPending) this._endCooldown();
+      return;
+    }
     if (options.resumeCombo ?? true) this.gamePlayCubit.resumeComboTimer();
     this.gameTimeComponent?.resumeTimer();
     this._changeState(GameState.playing);
@@ -181,24 +273,54 @@ export class QuorviaGame extends Game {
     this._changeState(GameState.pause, { removeOverlays: false });
   }
 
+  /** Pays the bribe for the run's time and combo; resolves once the new balance is stored. */
+  payBribe(): Promise<void> {
+    return this._input({ kind: 'payBribe' });
+  }
+
+  _payBribe(): Promise<void> {
+    const play = this.gamePlayCubit;
+    const amount = bribeToPay(this.gameTimeComponent?.seconds, play.state.multiplier, noDebug);
+    this._run?.event('bribe', String(amount));
+    return play.decreaseCoins(amount);
+  }
+
+  /** The bribe was declined: the combo ends. */
+  declineBribe(): void {
+    this._input({ kind: 'decline' });
+  }
+
   /** The bribe was paid: blow up the field, count down five seconds, then play on slower. */
   showTryAgainCooldown(): void {
-    this.resumePlaying({ resumeCombo: false });
+    this._input({ kind: 'cooldown' });
+  }
+
+  _showTryAgainCooldown(): void {
+    this._cooldown?.cancel();
+    this._cooldown = null;
+    this._resumePlaying({ resumeCombo: false });
     this.overlays.add(GameState.tryAgainCooldown.overlayName);
     this.overlays.remove(GameState.playing.overlayName);
     this.gameTimeComponent?.pauseTimer();
     this.blowUpEveryEnemy();
-    later(5000, () => {
-      this.overlays.remove(GameState.tryAgainCooldown.overlayName);
-      this.overlays.add(GameState.playing.overlayName);
-      this.gameTimeComponent?.resumeTimer();
-      this.gameTimeComponent?.slowDownForSeconds();
-      this.gamePlayCubit.resumeComboTimer();
+    this._cooldown = this.clock.schedule(5, () => {
+      // Under the post overlay the countdown ends when play resumes.
+      if (this._mode === GameState.playing) this._endCooldown();
     });
+  }
+
+  private _endCooldown(): void {
+    this._cooldown = null;
+    this.overlays.remove(GameState.tryAgainCooldown.overlayName);
+    this.overlays.add(GameState.playing.overlayName);
+    this.gameTimeComponent?.resumeTimer();
+    this.gameTimeComponent?.slowDownForSeconds();
+    this.gamePlayCubit.resumeComboTimer();
   }
 
   /** Ends the run and shows the game-over overlay while the score is saved. */
   gameOver(): void {
+    this._closeRun({ kind: 'gameOver' });
     void this.gameAnalitics.logEndGame();
     void this.sfxSoundCubit.play('effect/gameOverSFX.mp3');
     this.gameTimeComponent?.stopTimer();
@@ -210,11 +332,12 @@ export class QuorviaGame extends Game {
 
   /** Shows the promotion overlay. */
   promotion(): void {
-    this._changeState(GameState.promotion);
+    this._input({ kind: 'promotion' });
   }
 
   /** A new run straight from the game-over overlay. */
   async restart(): Promise<void> {
+    this._closeRun({ kind: 'restart' });
     // Nothing is sent here, so this settles at once; the new run then starts at score 0.
     await this.gamePlayCubit.saveScore({ scoreReset: true, sendScore: false });
     // Storing the coins may wait on the server; the new run does not.
@@ -225,6 +348,7 @@ export class QuorviaGame extends Game {
 
   /** Back to the main menu, saving score and coins. */
   endGame(): void {
+    this._closeRun({ kind: 'endGame' });
     void this._resetParalax();
     this._changeState(GameState.newGame);
     this.toggleParalax(true);
@@ -235,6 +359,10 @@ export class QuorviaGame extends Game {
 
   /** Opens the post overlay over the HUD. */
   showTweet(): void {
+    this._input({ kind: 'tweet' });
+  }
+
+  _showTweet(): void {
     this.gameTimeComponent?.pauseTimer();
     this.toggleParalax(true);
     this._changeState(GameState.tweet, { excludedStates: [GameState.score] });
@@ -242,33 +370,34 @@ export class QuorviaGame extends Game {
 
   /** Shows the settings overlay over the current mode. */
   showSettings(): void {
-    this.overlays.add(GameState.settings.overlayName);
+    this._input({ kind: 'overlay', name: 'settings', shown: true });
   }
 
   /** Hides the settings overlay. */
   hideSettings(): void {
-    this.overlays.remove(GameState.settings.overlayName);
+    this._input({ kind: 'overlay', name: 'settings', shown: false });
   }
 
   /** Shows the account settings overlay over the current mode. */
   showAccountSettings(): void {
-    this.overlays.add(GameState.accountSettings.overlayName);
+    this._input({ kind: 'overlay', name: 'accountSettings', shown: true });
   }
 
   /** Hides the account settings overlay. */
   hideAccountSettings(): void {
-    this.overlays.remove(GameState.accountSettings.overlayName);
+    this._input({ kind: 'overlay', name: 'accountSettings', shown: false });
   }
 
   // ---- called by the game objects -----------------------------------------------------------
 
   /** Adds votes (times the multiplier); with `overlay` shows "scoreReceived" for 1250 ms. */
   increaseScore(amount: number, options: { overlay?: boolean } = {}): void {
+    this._run?.event('score', String(amount));
     this.gamePlayCubit.increaseScore(amount);
     if (!options.overlay) return;
     this.overlays.remove(GameState.moneyReceived.overlayName);
     this.overlays.add(GameState.scoreReceived.overlayName);
-    later(1250, () => this.overlays.remove(GameState.scoreReceived.overlayName));
+    this.clock.schedule(1.25, () => this.overlays.remove(GameState.scoreReceived.overlayName));
   }
 
   /** A vote box was caught. */
@@ -278,24 +407,27 @@ export class QuorviaGame extends Game {
 
   /** A money bag was caught. */
   increaseMoney(): void {
+    this._run?.event('money');
     void this.gamePlayCubit.increaseCoins(1, { includeScoreMultiplier: true });
     if (this.overlays.contains(GameState.moneyReceived.overlayName)) return;
     this.jumpingTextCubit.randomMoneyText();
     this.overlays.remove(GameState.scoreReceived.overlayName);
     this.overlays.add(GameState.moneyReceived.overlayName);
-    later(1250, () => this.overlays.remove(GameState.moneyReceived.overlayName));
+    this.clock.schedule(1.25, () => this.overlays.remove(GameState.moneyReceived.overlayName));
   }
 
   /** An enemy caught the candidate: two seconds of hit texts, then the endgame choice. */
-  async hitByEnemy(enemyType: EnemyType): Promise<void> {
+  hitByEnemy(enemyType: EnemyType): void {
+    this._run?.event('caught', enemyType.name);
     void this.endgameCubit.init(enemyType);
     this.gameTimeComponent?.pauseTimer();
     this.toggleParalax(true);
     this._changeState(GameState.hitByObsticle);
-    await wait(2000);
-    this.gamePlayCubit.pauseMultiplierTimer();
-    this.endGameChoice();
-    this.jumpingTextCubit.randomHitType();
+    this._hitTexts = this.clock.schedule(2, () => {
+      this.gamePlayCubit.pauseMultiplierTimer();
+      this.endGameChoice();
+      this.jumpingTextCubit.randomHitType();
+    });
   }
 
   /** Halts the run and offers the endgame choice, storing the coins. */
@@ -304,6 +436,17 @@ export class QuorviaGame extends Game {
     this.toggleParalax(true);
     void this.gamePlayCubit.increaseCoins(0, { saveCoins: true });
     this._changeState(GameState.endGameChoice, { excludedStates: [GameState.score] });
+  }
+
+  /** An enemy destroyed by a post or the shield: the combo rises and the enemy explodes. */
+  destroyEnemy(enemy: Obsticle): void {
+    if (this._run) {
+      this._run.kills++;
+      this._run.event('kill', enemy.enemyType?.name ?? '');
+    }
+    this.gamePlayCubit.increaseScoreMultipier();
+    enemy.removeFromParent();
+    void this.add(new Explosion(this.sfxSoundCubit, enemy.absoluteCenter));
   }
 
   /** Every obstacle on the field explodes. */
@@ -319,6 +462,11 @@ export class QuorviaGame extends Game {
 
   /** Creates the run's player (and the joystick and attack button when they are on). */
   async addPlayer(): Promise<void> {
+    // Only the newest pair drives the player; the last run's would linger on screen.
+    this.joystick?.removeFromParent();
+    this.attackButton?.removeFromParent();
+    this.joystick = undefined;
+    this.attackButton = undefined;
     const player = new Player(
       this.backgroundSoundCubit,
       this.gamePlayCubit,
@@ -331,13 +479,13 @@ export class QuorviaGame extends Game {
     const added = this.add(scope);
     await scope.add(player);
     await added;
-    await wait(50);
-    player.centerPlayer();
-    // Only the newest pair drives the player; earlier ones would linger on screen.
-    this.joystick?.removeFromParent();
-    this.attackButton?.removeFromParent();
-    this.joystick = undefined;
-    this.attackButton = undefined;
+    this.clock.schedule(0.05, () => {
+      player.centerPlayer();
+      this._addJoystick();
+    });
+  }
+
+  private _addJoystick(): void {
     if (!this.gamePlayCubit.state.isJoystickEnabled) return;
     this.joystick = new JoystickComponent({
       background: { radius: 55, color: grey, alpha: 100 },
@@ -353,7 +501,7 @@ export class QuorviaGame extends Game {
       pressedAlpha: 200,
       margin: { left: 40, bottom: 50 },
       priority: 10,
-      onPressed: () => this._onAttack(),
+      onPressed: () => this._input({ kind: 'attack' }),
     });
     void this.add(this.joystick);
     void this.add(this.attackButton);
@@ -393,13 +541,21 @@ export class QuorviaGame extends Game {
     parallax.priority = -100;
     this.pathParalax = parallax;
     await this.add(parallax);
-    await wait(10);
   }
 
   // ---- spawning -----------------------------------------------------------------------------
 
   _spawnEnemyGroup(seconds: number): void {
     spawnEnemyGroup(this, seconds);
+  }
+
+  /** Puts a spawned obstacle on the field. */
+  addObstacle(obstacle: Obsticle): void {
+    this._run?.event(
+      'spawn',
+      `${obstacle.type.name} ${obstacle.enemyType?.name ?? '-'} ${obstacle.track}`,
+    );
+    void this.add(obstacle);
   }
 
   /** Adds one obstacle to the field and returns its track. */
@@ -420,26 +576,99 @@ export class QuorviaGame extends Game {
   }
 
   override onKeyEvent(event: GameKeyEvent): KeyEventResult {
-    return handleKeyEvent(this, event);
+    const input = { kind: 'key', key: keyClassOf(event), phase: event.type } as const;
+    this._record(input);
+    return handleKeyEvent(this, keyEventOf(input.key, input.phase));
   }
 
   override onDragStart(event: DragStartEvent): void {
     super.onDragStart(event);
-    if (!this.gamePlayCubit.state.isJoystickEnabled && this.player) this.player.animate(true);
+    this._dragSteps.reset();
+    this._input({ kind: 'dragStart' });
   }
 
   override onDragUpdate(event: DragUpdateEvent): void {
-    if (this._mode !== GameState.playing || this.gamePlayCubit.state.isJoystickEnabled) return;
-    this._onMovePlayer(event.deviceDelta.x, event.localDelta.x);
+    const device = event.deviceDelta.x;
+    const turn = device > 0 ? 1 : device < 0 ? -1 : 0;
+    this._input({ kind: 'dragMove', step: this._dragSteps.units(event.localDelta.x), turn });
   }
 
   override onDragEnd(event: DragEndEvent): void {
     super.onDragEnd(event);
-    this.player?.animate(false);
+    this._input({ kind: 'dragEnd' });
   }
 
   override onDoubleTapUp(_event: DoubleTapEvent): void {
-    if (this._mode !== GameState.playing || this.gamePlayCubit.state.isJoystickEnabled) return;
-    this._onAttack();
+    this._input({ kind: 'doubleTap' });
+  }
+
+  override onGameResizeTo(width: number, height: number): void {
+    this._input({ kind: 'resize', width, height });
+  }
+
+  _resize(width: number, height: number): void {
+    super.onGameResizeTo(width, height);
+  }
+
+  // ---- the run and its record ---------------------------------------------------------------
+
+  /** Applies one input of a run: what the devices and overlays cause, and what a replay feeds. */
+  applyInput(input: RunInput): Promise<void> | undefined {
+    return applyRunInput(this, input);
+  }
+
+  /** What the current run has come to so far. */
+  runResult(): RunResult {
+    const play = this.gamePlayCubit.state;
+    return {
+      score: play.score,
+      coins: play.coins,
+      kills: this._run?.kills ?? 0,
+      events: [...(this._run?.events ?? [])],
+      hash: hashRunState(this),
+    };
+  }
+
+  private _record(input: RunInput): void {
+    this._run?.input(input);
+  }
+
+  // Every input from outside takes the road a replay takes: recorded, then applied.
+  private _input(input: { readonly kind: 'payBribe' }): Promise<void>;
+  private _input(input: RunInput): void;
+  private _input(input: RunInput): Promise<void> | undefined {
+    this._record(input);
+    return applyRunInput(this, input);
+  }
+
+  // A run starts from a settled tree (the last run's removals done), a clock at zero with
+  // nothing waiting, and a source of chance seeded for it alone.
+  private _openRun(): void {
+    this._closeRun({ kind: 'restart' });
+    this.processLifecycle();
+    this.clock.reset();
+    this._knob = 0;
+    const seed = this._seeds();
+    this.random = this.randomFor(seed);
+    this._run = new RunRecorder(seed, runStartOf(this.size.x, this.size.y, this.gamePlayCubit));
+  }
+
+  // The input that ends a run closes its record, with the result the run ended on; every
+  // delay of the run is dropped.
+  private _closeRun(end: RunInput): void {
+    const run = this._run;
+    if (run) {
+      run.input(end);
+      const result = this.runResult();
+      this._run = null;
+      this._onRunRecorded?.(run.record(), result);
+    }
+    this._dropDelays();
+  }
+
+  private _dropDelays(): void {
+    this.clock.clear();
+    this._hitTexts = null;
+    this._cooldown = null;
   }
 }

@@ -6,26 +6,26 @@ import { MovemenentType } from '../objects/movemenent-type.ts';
 import { GameStateCubit } from './game-state-cubit.ts';
 import { firstWhereOrNull, randomItem } from './list-utils.ts';
 import { ProbabilityUtils } from './probability-utils.ts';
-import { setRandomSource } from './random.ts';
+import { SeededRandom, type RandomSource } from './random.ts';
 import { spawnEnemyGroup, type SpawnWorld } from './spawner.ts';
 import { GameHarness, useGameTimers } from './test/game-harness.ts';
 
-afterEach(() => setRandomSource(null));
-
-/** Draws in turn from `values`, then from `Math.random`. */
-function drawsFrom(...values: number[]): void {
+/** Draws in turn from `values`, then from a seeded source. */
+function drawsFrom(...values: number[]): RandomSource {
   const queue = [...values];
-  setRandomSource(() => queue.shift() ?? Math.random());
+  const rest = new SeededRandom(7);
+  return { next: () => queue.shift() ?? rest.next() };
 }
 
 /** A world that only collects what is spawned. */
-function collectingWorld(): SpawnWorld & { spawned: Obsticle[] } {
+function collectingWorld(random: RandomSource = new SeededRandom(11)) {
   const spawned: Obsticle[] = [];
-  return {
-    spawned,
+  const world: SpawnWorld = {
     gameStateCubit: new GameStateCubit(),
-    add: async (o) => void spawned.push(o),
+    random,
+    addObstacle: (o) => void spawned.push(o),
   };
+  return { ...world, spawned };
 }
 
 describe('ProbabilityUtils', () => {
@@ -39,14 +39,16 @@ describe('ProbabilityUtils', () => {
     [0.97, ObsticleType.powerUp],
     [0.999, ObsticleType.powerUp],
   ])('a weighted draw of %f gives %s', (r, expected) => {
-    drawsFrom(r);
-    expect(ProbabilityUtils.randomObsticlesProb()).toBe(expected);
+    expect(ProbabilityUtils.randomObsticlesProb(drawsFrom(r))).toBe(expected);
   });
 
   it('draws only kinds and tracks that are not excluded', () => {
+    const random = new SeededRandom(3);
     const kinds = new Set<ObsticleType>();
     for (let i = 0; i < 200; i++) {
-      kinds.add(ProbabilityUtils.randomObsticle([ObsticleType.powerUp, ObsticleType.reward]));
+      kinds.add(
+        ProbabilityUtils.randomObsticle(random, [ObsticleType.powerUp, ObsticleType.reward]),
+      );
     }
     expect([...kinds].sort((a, b) => a.index - b.index)).toEqual([
       ObsticleType.enemy,
@@ -54,7 +56,7 @@ describe('ProbabilityUtils', () => {
     ]);
     const five = ObsticleTrack.values.filter((t) => t !== ObsticleTrack.track4);
     for (let i = 0; i < 20; i++) {
-      expect(ProbabilityUtils.randomTrack(five)).toBe(ObsticleTrack.track4);
+      expect(ProbabilityUtils.randomTrack(random, five)).toBe(ObsticleTrack.track4);
     }
   });
 
@@ -63,23 +65,24 @@ describe('ProbabilityUtils', () => {
     [0.7099, true],
     [0.71, false],
   ])('isProbabilityWithinRandomRange with draw %f is %s (n ≤ 70 of 0..99)', (r, expected) => {
-    drawsFrom(r);
-    expect(ProbabilityUtils.isProbabilityWithinRandomRange()).toBe(expected);
+    expect(ProbabilityUtils.isProbabilityWithinRandomRange(drawsFrom(r))).toBe(expected);
   });
 
   it('about 4 in 100 first obstacles are power-ups (statistical, fixed tolerance)', () => {
     const n = 20_000;
+    const random = new SeededRandom(5);
     let powerUps = 0;
     for (let i = 0; i < n; i++) {
-      if (ProbabilityUtils.randomObsticlesProb() === ObsticleType.powerUp) powerUps++;
+      if (ProbabilityUtils.randomObsticlesProb(random) === ObsticleType.powerUp) powerUps++;
     }
     expect(powerUps / n).toBeGreaterThan(0.03);
     expect(powerUps / n).toBeLessThan(0.05);
   });
 
   it('randomItem is uniform and firstWhereOrNull finds the first match or null', () => {
-    drawsFrom(0, 0.5, 0.99);
-    expect([randomItem([1, 2, 3]), randomItem([1, 2, 3]), randomItem([1, 2, 3])]).toEqual([
+    const random = drawsFrom(0, 0.5, 0.99);
+    const list = [1, 2, 3];
+    expect([randomItem(list, random), randomItem(list, random), randomItem(list, random)]).toEqual([
       1, 2, 3,
     ]);
     expect(firstWhereOrNull([1, 4, 6], (x) => x % 2 === 0)).toBe(4);
@@ -94,8 +97,7 @@ describe('spawn groups', () => {
     [70, 2],
     [71, 3],
   ])('at %i s with every chance passing a group has %i obstacles', (seconds, size) => {
-    setRandomSource(() => 0);
-    const world = collectingWorld();
+    const world = collectingWorld({ next: () => 0 });
     spawnEnemyGroup(world, seconds);
     expect(world.spawned).toHaveLength(size);
   });
@@ -155,7 +157,8 @@ describe('spawning in a run', () => {
 
   it('adds the first group 2 s after the start and nothing while paused', async () => {
     const h = await GameHarness.create({ spawning: true });
-    await h.startRun();
+    h.game.startPlaying();
+    await h.mount();
     await h.frames(239);
     expect(h.obstacles()).toHaveLength(0);
     await h.frames(1);

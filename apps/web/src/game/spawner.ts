@@ -7,11 +7,15 @@ import { ObsticleType } from '../objects/obsticle-type.ts';
 import type { GameStateCubit } from './game-state-cubit.ts';
 import { randomItem } from './list-utils.ts';
 import { ProbabilityUtils } from './probability-utils.ts';
+import type { RandomSource } from './random.ts';
 
 /** What spawning needs of the world. */
 export interface SpawnWorld {
   readonly gameStateCubit: GameStateCubit;
-  add(obstacle: Obsticle): Promise<void>;
+  /** The run's random source. */
+  readonly random: RandomSource;
+  /** Puts a new obstacle on the field. */
+  addObstacle(obstacle: Obsticle): void;
 }
 
 const enemyMovements: readonly MovemenentType[] = [
@@ -23,11 +27,11 @@ const enemyMovements: readonly MovemenentType[] = [
 export function spawnEnemyGroup(world: SpawnWorld, seconds: number): void {
   const usedTracks: ObsticleTrack[] = [spawnEnemy(world)];
   const excluded: ObsticleType[] = [ObsticleType.powerUp];
-  if (seconds > 40 && ProbabilityUtils.isProbabilityWithinRandomRange()) {
+  if (seconds > 40 && ProbabilityUtils.isProbabilityWithinRandomRange(world.random)) {
     usedTracks.push(spawnEnemy(world, { excludedTracks: usedTracks, excludedObsticles: excluded }));
     excluded.push(ObsticleType.reward);
   }
-  if (seconds > 70 && ProbabilityUtils.isProbabilityWithinRandomRange()) {
+  if (seconds > 70 && ProbabilityUtils.isProbabilityWithinRandomRange(world.random)) {
     spawnEnemy(world, { excludedTracks: usedTracks, excludedObsticles: excluded });
   }
 }
@@ -40,13 +44,14 @@ export function spawnEnemy(
     excludedTracks?: readonly ObsticleTrack[];
   } = {},
 ): ObsticleTrack {
-  const track = ProbabilityUtils.randomTrack(options.excludedTracks);
+  const random = world.random;
+  const track = ProbabilityUtils.randomTrack(random, options.excludedTracks);
   const type = options.excludedObsticles
-    ? ProbabilityUtils.randomObsticle(options.excludedObsticles)
-    : ProbabilityUtils.randomObsticlesProb();
-  const enemyType = randomItem(EnemyType.values);
-  const direction = randomItem(movementDirections);
-  const movement = randomItem(enemyMovements);
+    ? ProbabilityUtils.randomObsticle(random, options.excludedObsticles)
+    : ProbabilityUtils.randomObsticlesProb(random);
+  const enemyType = randomItem(EnemyType.values, random);
+  const direction = randomItem(movementDirections, random);
+  const movement = randomItem(enemyMovements, random);
   const cubit = world.gameStateCubit;
   let obstacle: Obsticle;
   if (type === ObsticleType.enemy) {
@@ -54,6 +59,6 @@ export function spawnEnemy(
   } else if (type === ObsticleType.reward) obstacle = Obsticle.reward(cubit, track);
   else if (type === ObsticleType.money) obstacle = Obsticle.money(cubit, track);
   else obstacle = Obsticle.powerup(cubit, track);
-  void world.add(obstacle);
+  world.addObstacle(obstacle);
   return track;
 }

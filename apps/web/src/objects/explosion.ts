@@ -5,7 +5,7 @@ import { Timer } from '../engine/timer.ts';
 import { Vector2 } from '../engine/vector2.ts';
 import { randomItem } from '../game/list-utils.ts';
 import type { SfxSoundCubitApi } from '../game/ports.ts';
-import { imagesOf } from './world-ref.ts';
+import { imagesOf, randomOf } from './world-ref.ts';
 
 /** The explosion sounds, one drawn per explosion. */
 export const explosions: readonly string[] = [
@@ -34,7 +34,7 @@ export class Explosion extends SpriteAnimationComponent {
       loop: false,
     });
     this.size.set(64, 64);
-    void this._sfx.play(randomItem(explosions));
+    void this._sfx.play(randomItem(explosions, randomOf(this)));
     this._timer = new Timer(1, { autoStart: true, onTick: () => this.removeFromParent() });
   }
 

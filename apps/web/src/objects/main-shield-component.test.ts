@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../engine/test/recording-context.ts';
-import { setRandomSource } from '../game/random.ts';
+import type { RandomSource } from '../game/random.ts';
 import { GameHarness, useGameTimers } from '../game/test/game-harness.ts';
 import { BodyGuardType } from './body-guard-type.ts';
 import { ObsticleType } from './obsticle-type.ts';
 
 beforeEach(useGameTimers);
-afterEach(() => {
-  vi.useRealTimers();
-  setRandomSource(null);
-});
+afterEach(() => void vi.useRealTimers());
 
-async function playing(): Promise<GameHarness> {
-  const h = await GameHarness.create({ width: 400, height: 800 });
+async function playing(options: { random?: RandomSource } = {}): Promise<GameHarness> {
+  const h = await GameHarness.create({ width: 400, height: 800, ...options });
   await h.startRun();
   return h;
 }
@@ -74,8 +71,7 @@ describe('the bodyguard', () => {
   });
 
   it('shows each of the five designs once before any repeats', async () => {
-    setRandomSource(() => 0.999);
-    const h = await playing();
+    const h = await playing({ random: { next: () => 0.999 } });
     const seen = [guardOf(h).design];
     for (let i = 0; i < 5; i++) {
       guardOf(h).onShow();

@@ -10,11 +10,10 @@ import type { GameStateCubit } from '../game/game-state-cubit.ts';
 import { randomItem } from '../game/list-utils.ts';
 import type { BackgroundSoundCubitApi, SfxSoundCubitApi } from '../game/ports.ts';
 import type { BodyGuardType } from './body-guard-type.ts';
-import { Explosion } from './explosion.ts';
 import { Obsticle } from './obsticle.ts';
 import { ObsticleType } from './obsticle-type.ts';
 import { PlayerShieldLoader } from './player-shield-loader.ts';
-import { imagesOf, worldOf } from './world-ref.ts';
+import { imagesOf, randomOf, worldOf } from './world-ref.ts';
 
 /** Where the guard stands beside the candidate, and where it waits below the screen. */
 const guardUpY = -70;
@@ -71,7 +70,7 @@ export class MainShieldComponent extends PositionComponent {
   private _onArrived(): void {
     if (this._shield || this._shieldLoader) return;
     this._shieldActive = true;
-    this._shield = new _ShieldComponent(this.playerSize, this._sfx, this._gamePlayCubit);
+    this._shield = new _ShieldComponent(this.playerSize);
     void this.add(this._shield);
     this._shieldLoader = new PlayerShieldLoader(
       this._gameStateCubit,
@@ -125,7 +124,7 @@ export class _GuardComponent extends SpriteAnimationComponent {
   }
 
   async _updateDesign(): Promise<void> {
-    const design = randomItem(this._gamePlayCubit.state.availableGuardTypes);
+    const design = randomItem(this._gamePlayCubit.state.availableGuardTypes, randomOf(this));
     this.design = design;
     const image = await imagesOf(this).load(design.assetPath);
     this.animation = SpriteAnimation.fromFrameData(image, {
@@ -170,11 +169,7 @@ export class _ShieldComponent extends PositionComponent {
   private _bubble: GameImage | null = null;
   private _shimmer = 0;
 
-  constructor(
-    readonly playerSize: Vector2,
-    private readonly _sfx: SfxSoundCubitApi,
-    private readonly _gamePlayCubit: GamePlayCubit,
-  ) {
+  constructor(readonly playerSize: Vector2) {
     super();
   }
 
@@ -218,10 +213,7 @@ export class _ShieldComponent extends PositionComponent {
 
   override onCollisionStart(other: PositionComponent): void {
     if (other instanceof Obsticle && other.type === ObsticleType.enemy) {
-      this._gamePlayCubit.increaseScoreMultipier();
-      other.removeFromParent();
-      const world = worldOf(this);
-      if (world) void world.add(new Explosion(this._sfx, other.absoluteCenter));
+      worldOf(this)?.destroyEnemy(other);
     }
     super.onCollisionStart(other);
   }

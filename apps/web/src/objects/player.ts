@@ -147,16 +147,21 @@ export class Player extends PositionComponent {
         void this._sfx.play('effect/voteboxPickUpSFX.mp3', this._insults?.effectVolume ?? 1);
         break;
       default:
-        if (world) void world.hitByEnemy(obstacle.enemyType ?? EnemyType.assassin);
+        world?.hitByEnemy(obstacle.enemyType ?? EnemyType.assassin);
         void this._sfx.play('effect/caughtByEnemySFX.mp3');
     }
   }
 }
 
-/** The visible figure: idle (one frame) or walking (two frames), mirrored to face left. */
+/**
+ * The visible figure: idle (one frame) or walking (two frames), mirrored to face left. Its
+ * picture (a skin perhaps just bought) may still be on its way when the run starts: the
+ * figure takes part in the run at once, and shows once the picture has come.
+ */
 export class _PlayerSkin extends SpriteAnimationComponent {
   walkAnimation: SpriteAnimation | null = null;
   idleAnimation: SpriteAnimation | null = null;
+  private _walking = false;
 
   constructor(
     private readonly _gamePlayCubit: GamePlayCubit,
@@ -165,23 +170,26 @@ export class _PlayerSkin extends SpriteAnimationComponent {
     super();
   }
 
-  override async onLoad(): Promise<void> {
-    const image = await imagesOf(this).load(this._gamePlayCubit.state.skin.assetPath);
-    const frame = new Vector2(40, 54);
-    this.idleAnimation = SpriteAnimation.fromFrameData(image, {
-      amount: 1,
-      stepTime: 0.3,
-      textureSize: frame,
-      loop: false,
-    });
-    this.walkAnimation = SpriteAnimation.fromFrameData(image, {
-      amount: 2,
-      stepTime: 0.3,
-      textureSize: frame,
-      loop: true,
-    });
-    this.animation = this.idleAnimation;
+  override onLoad(): void {
     this.size.setFrom(this._playerSize);
+    void imagesOf(this)
+      .load(this._gamePlayCubit.state.skin.assetPath)
+      .then((image) => {
+        const frame = new Vector2(40, 54);
+        this.idleAnimation = SpriteAnimation.fromFrameData(image, {
+          amount: 1,
+          stepTime: 0.3,
+          textureSize: frame,
+          loop: false,
+        });
+        this.walkAnimation = SpriteAnimation.fromFrameData(image, {
+          amount: 2,
+          stepTime: 0.3,
+          textureSize: frame,
+          loop: true,
+        });
+        this.animate(this._walking);
+      });
   }
 
   /** The art faces right; facing left mirrors it around its centre. */
@@ -193,6 +201,7 @@ export class _PlayerSkin extends SpriteAnimationComponent {
 
   /** Shows the walking or the idle animation. */
   animate(walking: boolean): void {
+    this._walking = walking;
     this.animation = walking ? this.walkAnimation : this.idleAnimation;
   }
 }

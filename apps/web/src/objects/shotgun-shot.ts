@@ -9,7 +9,6 @@ import type { GamePlayCubit } from '../game/game-play-cubit.ts';
 import { GameState } from '../game/game-state.ts';
 import type { GameStateCubit } from '../game/game-state-cubit.ts';
 import type { SfxSoundCubitApi, TweetCubitApi } from '../game/ports.ts';
-import { Explosion } from './explosion.ts';
 import { Obsticle } from './obsticle.ts';
 import { ObsticleType } from './obsticle-type.ts';
 import { ShotPosition } from './shot-position.ts';
@@ -39,9 +38,7 @@ export class ShotgunShot extends PositionComponent {
     this.position.setFrom(this.firingPoint);
     await Promise.all(
       ShotPosition.values.map((shotPosition) =>
-        this.add(
-          new _TweetShotgunShot(this._sfx, this._gameStateCubit, this._gamePlayCubit, shotPosition),
-        ),
+        this.add(new _TweetShotgunShot(this._gameStateCubit, shotPosition)),
       ),
     );
     this._tweetCubit.randomTweet();
@@ -64,9 +61,7 @@ export class _TweetShotgunShot extends SpriteComponent {
   _hits = 0;
 
   constructor(
-    private readonly _sfx: SfxSoundCubitApi,
     private readonly _gameStateCubit: GameStateCubit,
-    private readonly _gamePlayCubit: GamePlayCubit,
     readonly shotPosition: ShotPosition,
   ) {
     super({ size: new Vector2(postSize, postSize) });
@@ -99,9 +94,6 @@ export class _TweetShotgunShot extends SpriteComponent {
     super.onCollisionStart(other);
     if (!(other instanceof Obsticle) || other.type !== ObsticleType.enemy) return;
     this._hits += 1;
-    this._gamePlayCubit.increaseScoreMultipier();
-    other.removeFromParent();
-    const world = worldOf(this);
-    if (world) void world.add(new Explosion(this._sfx, other.absoluteCenter));
+    worldOf(this)?.destroyEnemy(other);
   }
 }

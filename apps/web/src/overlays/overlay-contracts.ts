@@ -48,8 +48,12 @@ export interface GameClockLike {
 /** The world operations the overlays call. */
 export interface OverlayGame {
   startPlaying(): void;
-  resumePlaying(options?: { resumeCombo?: boolean }): void;
+  resumePlaying(): void;
   showTryAgainCooldown(): void;
+  /** Pays the bribe the choice shows; resolves once the new balance is stored. */
+  payBribe(): Promise<void>;
+  /** Declines the bribe: the combo ends. */
+  declineBribe(): void;
   gameOver(): void;
   promotion(): void;
   restart(): Promise<void>;

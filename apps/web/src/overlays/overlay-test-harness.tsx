@@ -32,6 +32,8 @@ export function fakeGame(seconds: number | null = 0) {
     startPlaying: vi.fn(),
     resumePlaying: vi.fn(),
     showTryAgainCooldown: vi.fn(),
+    payBribe: vi.fn(async () => {}),
+    declineBribe: vi.fn(),
     gameOver: vi.fn(),
     promotion: vi.fn(),
     restart: vi.fn(async () => {}),

@@ -13,6 +13,7 @@ import { GamePlayCubit } from '../game-play-cubit.ts';
 import type { GameState } from '../game-state.ts';
 import { GameStateCubit } from '../game-state-cubit.ts';
 import { QuorviaGame } from '../quorvia-game.ts';
+import type { RandomSource } from '../random.ts';
 import { MemoryRepository } from './memory-repository.ts';
 import { CallLog, recordingHolders } from './recording-holders.ts';
 
@@ -40,12 +41,14 @@ export interface HarnessOptions {
   repository?: MemoryRepository;
   /** Whether the clock spawns obstacles (off by default, so tests place their own). */
   spawning?: boolean;
+  /** The random source of every run (a seeded one by default). */
+  random?: RandomSource;
 }
 
 /**
- * Drives a headless world: fake picture sizes, recording holders, frames, wall-clock time,
- * keys, drags and double taps, so tests read as the rules they check. Call `useGameTimers()`
- * before `create`.
+ * Drives a headless world: fake picture sizes, recording holders, frames (the world's time),
+ * wall-clock time (the services'), keys, drags and double taps, so tests read as the rules
+ * they check. Call `useGameTimers()` before `create`.
  */
 export class GameHarness {
   readonly log = new CallLog();
@@ -68,6 +71,8 @@ export class GameHarness {
     const harness = new GameHarness(options.repository ?? new MemoryRepository());
     if (options.joystick) await harness.gamePlayCubit.setJoystiskEnalbed(true);
     if (!options.spawning) harness.game._spawnEnemyGroup = () => {};
+    const random = options.random;
+    if (random) harness.game.randomFor = () => random;
     harness.game.onGameResizeTo(options.width ?? 400, options.height ?? 800);
     const loaded = harness.game.load();
     await vi.advanceTimersByTimeAsync(10);
@@ -124,6 +129,8 @@ export class GameHarness {
 
   /** Advances frames only (no wall-clock time). */
   async frames(count: number, dt = frame): Promise<void> {
+    // As in a browser, what the last call left for the microtask queue is done before a frame.
+    await settle();
     for (let i = 0; i < count; i++) {
       this.game.update(dt);
       if (i % 8 === 7) await settle();
@@ -131,16 +138,16 @@ export class GameHarness {
     await this.mount();
   }
 
-  /** Advances wall-clock time only. */
-  async wait(ms: number): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms);
-    await this.mount();
+  /** Lets `ms` milliseconds pass as a running game does: frames at 120 fps and the wall clock. */
+  wait(ms: number): Promise<void> {
+    return this.run(ms / 1000);
   }
 
   /** Advances frames and wall-clock time together, as a running game does. */
   async run(seconds: number, fps = 120): Promise<void> {
     const count = Math.round(seconds * fps);
     let elapsedMs = 0;
+    await settle();
     for (let i = 0; i < count; i++) {
       this.game.update(1 / fps);
       // Fake timers advance whole milliseconds: keep the sum exact.

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRandomSource } from '../../game/random.ts';
 import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
 import { EndgameChoiceOverlay } from './endgame-choice-overlay.tsx';
 import { EndgameItem } from './endgame-item.ts';
@@ -26,10 +25,9 @@ function bribeButton(): HTMLButtonElement {
 describe('EndgameChoiceOverlay', () => {
   // Every rebuild writes the bribe computation's debug lines; they are checked with the bribe.
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
-  afterEach(() => {
-    setRandomSource(null);
-    vi.restoreAllMocks();
-  });
+  afterEach(() => void vi.restoreAllMocks());
+  /** The next draw of the ad's chance. */
+  const drawing = (value: number) => vi.spyOn(Math, 'random').mockReturnValue(value);
 
   it('waits with a progress indicator until a headline is drawn', () => {
     renderOverlay(<EndgameChoiceOverlay game={fakeGame()} />);
@@ -63,41 +61,30 @@ describe('EndgameChoiceOverlay', () => {
     expect(services.launchUrl).toHaveBeenCalledTimes(2);
   });
 
-  it('pays the bribe and goes on behind the countdown', async () => {
-    const { game, setup } = showChoice(100, 1);
-    await userEvent.click(bribeButton());
-    expect(setup.holders.gamePlayCubit.state.coins).toBe(0);
-    // All 100 were won in this run: what is stored changes by nothing.
-    expect(setup.repository.changeCoins).toHaveBeenCalledWith(0);
-    expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
-  });
-
-  it('pays once when the bribe is pressed again while the coins are being saved', async () => {
-    const { game, setup } = showChoice(500, 1);
+  it('pays the bribe, then goes on behind the countdown once the balance is stored', async () => {
+    const { game } = showChoice(500, 1);
     let saved: () => void = () => {};
-    setup.repository.changeCoins.mockImplementation(
-      () => new Promise<void>((resolve) => (saved = resolve)),
-    );
+    game.payBribe.mockImplementation(() => new Promise<void>((resolve) => (saved = resolve)));
     await userEvent.click(bribeButton());
     await userEvent.click(bribeButton());
-    expect(setup.holders.gamePlayCubit.state.coins).toBe(400);
+    expect(game.showTryAgainCooldown).not.toHaveBeenCalled();
     await act(async () => saved());
-    expect(setup.repository.changeCoins).toHaveBeenCalledOnce();
+    expect(game.payBribe).toHaveBeenCalledOnce();
     expect(game.showTryAgainCooldown).toHaveBeenCalledOnce();
   });
 
-  it('"Try again" with a losing draw resets the multiplier and shows the promotion', async () => {
-    setRandomSource(() => 0.71);
+  it('"Try again" with a losing draw declines the bribe and shows the promotion', async () => {
+    drawing(0.71);
     const { game, setup } = showChoice(0, 4);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(setup.holders.gamePlayCubit.state.multiplier).toBe(1);
+    expect(game.declineBribe).toHaveBeenCalledOnce();
     expect(game.promotion).toHaveBeenCalledOnce();
     expect(setup.gameAds.showInterstitialAd).not.toHaveBeenCalled();
   });
 
   it('"Try again" with a winning draw runs the ad path and ends the run', async () => {
     vi.useFakeTimers();
-    setRandomSource(() => 0.7);
+    drawing(0.7);
     const { game, setup } = showChoice(0, 1);
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(screen.getByTestId('endgame-loading')).toBeTruthy();
@@ -111,7 +98,7 @@ describe('EndgameChoiceOverlay', () => {
   });
 
   it('shows the promotion instead when an ad was closed less than two minutes ago', async () => {
-    setRandomSource(() => 0);
+    drawing(0);
     const { game, setup } = showChoice(0, 1);
     const cubit = setup.holders.endgameCubit;
     act(() => cubit.safeEmit(cubit.state.copyWith({ lastAdShow: new Date(Date.now() - 119_000) })));

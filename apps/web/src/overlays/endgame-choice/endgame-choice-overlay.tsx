@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { random } from '../../game/random.ts';
+import { bribeToPay, canPayBribe } from '../../game/bribe.ts';
 import { useGameHolders } from '../../screens/game/game-holders.tsx';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
 import { GameProgress } from '../../ui/game-progress.tsx';
@@ -11,7 +11,7 @@ import { assetUrl } from '../asset-url.ts';
 import type { OverlayGame } from '../overlay-contracts.ts';
 import { Backdrop, Gap } from '../overlay-frame.tsx';
 import { useOverlayServices } from '../overlay-services.tsx';
-import { adDrawPasses, bribeToPay, canPayBribe, isAdDue } from './bribe.ts';
+import { adDrawPasses, isAdDue } from './bribe.ts';
 import type { EndgameItem } from './endgame-item.ts';
 import { AdState } from './endgame-state.ts';
 
@@ -32,13 +32,13 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
   const onPayBribe = async (): Promise<void> => {
     if (paying.current) return;
     paying.current = true;
-    await gamePlayCubit.decreaseCoins(amount);
+    await props.game.payBribe();
     props.game.showTryAgainCooldown();
   };
 
   const onGameOverClick = (): void => {
-    const drawPassed = adDrawPasses(random);
-    gamePlayCubit.resetMultiplier();
+    const drawPassed = adDrawPasses();
+    props.game.declineBribe();
     const due = isAdDue(endgameCubit.state.lastAdShow, endgameCubit.now());
     if (drawPassed && due) void endgameCubit.onGameOver();
     else props.game.promotion();

@@ -1,4 +1,3 @@
-import { random } from '../../game/random.ts';
 import { Cubit } from '../../state/cubit.ts';
 import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
 import { AnimatedTextItem } from '../hit-texts/animated-text-item.ts';
@@ -32,7 +31,7 @@ export class EndgameCubit<E extends EnemyTypeLike = EnemyTypeLike> extends Cubit
   ) {
     super(new EndgameState<E>());
     this._load = options.load ?? ((path) => loadCsvAsset(path, true));
-    this._random = options.random ?? random;
+    this._random = options.random ?? Math.random;
     this._now = options.now ?? (() => new Date());
   }
 

@@ -1,4 +1,3 @@
-import { random } from '../../game/random.ts';
 import { Cubit } from '../../state/cubit.ts';
 import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
 import { HitByEnemyTextType, nextHitType } from './hit-by-enemy-text-type.ts';
@@ -34,7 +33,7 @@ export type MoneyTextLoader = () => Promise<CsvField[][]>;
 export class JumpingTextCubit extends Cubit<JumpingTextState> {
   constructor(
     private readonly _load: MoneyTextLoader = () => loadCsvAsset('assets/csv/text_money.csv', true),
-    private readonly _random: () => number = random,
+    private readonly _random: () => number = Math.random,
   ) {
     super(new JumpingTextState());
   }

@@ -1,4 +1,3 @@
-import { random } from '../../game/random.ts';
 import { Cubit } from '../../state/cubit.ts';
 import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
 import { removeTwitterLinks } from './remove-twitter-links.ts';
@@ -35,7 +34,7 @@ export class TweetCubit extends Cubit<TweetState> {
   constructor(
     private readonly _load: TweetLoader = () =>
       loadCsvAsset('assets/csv/belvane_insults.csv', false),
-    private readonly _random: () => number = random,
+    private readonly _random: () => number = Math.random,
   ) {
     super(new TweetState());
   }

@@ -49,6 +49,9 @@ interface Closable {
 
 let nextId = 1;
 
+// The pause after a score was sent belongs to the server, so it runs on the wall clock.
+const wallClockWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The eleven state holders of one game screen, each made on first use (and started as it
  * needs), all closed together with the screen.
@@ -94,7 +97,7 @@ export class GameScreenHolders {
   get gamePlayCubit(): GamePlayCubit {
     return this._lazy(
       'GamePlayCubit',
-      () => new GamePlayCubit(this._services.repository),
+      () => new GamePlayCubit(this._services.repository, { wait: wallClockWait }),
       (c) => void c.init(),
     );
   }

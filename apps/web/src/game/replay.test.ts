@@ -1,0 +1,194 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { GameState } from './game-state.ts';
+import { replay } from './replay.ts';
+import {
+  decodeRunRecord,
+  encodeRunRecord,
+  RunRecordError,
+  maxRecordFrames,
+} from './run-record-codec.ts';
+import { worldVersion, type RunRecord, type RunResult } from './run-record.ts';
+import { MemoryRepository } from './test/memory-repository.ts';
+import {
+  displayFrameTimes,
+  headlessWorld,
+  playFrames,
+  ScriptedPlayer,
+} from './test/scripted-run.ts';
+
+interface Recorded {
+  record: RunRecord;
+  result: RunResult;
+}
+
+/** Plays runs in one world as the app does, collecting every run's record and result. */
+async function recordingWorld(options: { coins?: number; joystick?: boolean } = {}) {
+  const repository = new MemoryRepository();
+  repository.coins = options.coins ?? 1_000_000;
+  repository.isJoystickEnabled = options.joystick ?? false;
+  const runs: Recorded[] = [];
+  let seed = 41;
+  const world = await headlessWorld(repository, {
+    seeds: () => seed++,
+    onRunRecorded: (record, result) => runs.push({ record, result }),
+  });
+  return { world, runs };
+}
+
+const minutes = (n: number) => Math.round(n * 60 * 120);
+
+describe('a recorded run', () => {
+  it('replays five scripted minutes, after an earlier run, to the same score, coins, kills, events and state', async () => {
+    const { world, runs } = await recordingWorld();
+    const frameTime = displayFrameTimes(3);
+    // A first run that ends by declining the bribe, so the next one starts after another.
+    world.startPlaying();
+    const first = new ScriptedPlayer(world, 1);
+    await playFrames(world, first, minutes(0.25), frameTime);
+    world.gameStateCubit.changeState(GameState.pause);
+    world.endGame();
+    world.startPlaying();
+    const player = new ScriptedPlayer(world, 2);
+    await playFrames(world, player, minutes(5), frameTime);
+    player.endRun();
+
+    expect(runs).toHaveLength(2);
+    const { record, result } = runs[1];
+    expect(player.stats.bribes).toBeGreaterThan(3);
+    expect(player.stats.pauses).toBeGreaterThan(3);
+    expect(result.kills).toBeGreaterThan(10);
+    const kinds = new Set(record.inputs.map((t) => t.input.kind));
+    for (const kind of ['key', 'dragMove', 'doubleTap', 'mode', 'payBribe', 'tweet', 'resize']) {
+      expect(kinds).toContain(kind);
+    }
+    expect(await replay(record)).toEqual(result);
+    const bytes = encodeRunRecord(record);
+    expect(decodeRunRecord(bytes)).toEqual(record);
+    expect(await replay(decodeRunRecord(bytes))).toEqual(result);
+    // What an upload may carry at most.
+    expect(gzipSync(bytes).length).toBeLessThanOrEqual(64 * 1024);
+    expect(await replay(runs[0].record)).toEqual(runs[0].result);
+  }, 60_000);
+
+  it('replays a run played with the joystick and the attack button, ended at the choice', async () => {
+    const { world, runs } = await recordingWorld({ coins: 0, joystick: true });
+    world.startPlaying();
+    const player = new ScriptedPlayer(world, 5);
+    await playFrames(world, player, minutes(1), displayFrameTimes(9));
+    if (world.gameStateCubit.state === GameState.endGameChoice) {
+      world.declineBribe();
+      world.promotion();
+      world.gameOver();
+    } else {
+      player.endRun();
+    }
+    const [{ record, result }] = runs;
+    const kinds = new Set(record.inputs.map((t) => t.input.kind));
+    expect(kinds).toContain('joystick');
+    expect(kinds).toContain('attack');
+    expect(await replay(record)).toEqual(result);
+  });
+
+  it('replays to another state when one frame time or one input differs', async () => {
+    const { world, runs } = await recordingWorld();
+    world.startPlaying();
+    await playFrames(world, new ScriptedPlayer(world, 7), minutes(0.5), displayFrameTimes(1));
+    new ScriptedPlayer(world, 7).endRun();
+    const { record, result } = runs[0];
+    const slower = Float64Array.from(record.frameTimes);
+    slower[600] += 0.004;
+    expect((await replay({ ...record, frameTimes: slower })).hash).not.toBe(result.hash);
+    const moves = record.inputs.flatMap((t, i) => (t.input.kind === 'dragMove' ? [i] : []));
+    const inputs = [...record.inputs];
+    const at = moves[Math.floor(moves.length / 2)];
+    inputs[at] = { ...inputs[at], input: { kind: 'dragMove', step: 40, turn: 1 } };
+    expect((await replay({ ...record, inputs })).hash).not.toBe(result.hash);
+  });
+
+  it('refuses a record made under other rules of the world', async () => {
+    const { world, runs } = await recordingWorld();
+    world.startPlaying();
+    new ScriptedPlayer(world, 1).endRun();
+    await expect(replay({ ...runs[0].record, world: worldVersion + 1 })).rejects.toThrow(
+      RunRecordError,
+    );
+  });
+});
+
+describe('the record codec', () => {
+  const record: RunRecord = {
+    format: 1,
+    world: worldVersion,
+    seed: 0xfedcba98,
+    start: {
+      width: 393.5,
+      height: 851,
+      score: 120,
+      highScore: 4410.5,
+      coins: -3,
+      multiplier: 4,
+      comboTimeLeft: -1,
+      allowShoot: false,
+      isJoystickEnabled: true,
+      skin: 'golf_club',
+      guards: [0, 3, 4],
+    },
+    // Whole microseconds, a long stall, a frame time that is not whole microseconds, zero.
+    frameTimes: Float64Array.from([0.008333, 0.008334, 5.25, 1 / 120, 0, 0.016667]),
+    inputs: [
+      { frame: 0, input: { kind: 'key', key: 'escape', phase: 'down' } },
+      { frame: 0, input: { kind: 'key', key: 'other', phase: 'repeat' } },
+      { frame: 1, input: { kind: 'dragStart' } },
+      { frame: 1, input: { kind: 'dragMove', step: -37, turn: 1 } },
+      { frame: 2, input: { kind: 'dragMove', step: 0, turn: -1 } },
+      { frame: 2, input: { kind: 'dragEnd' } },
+      { frame: 2, input: { kind: 'doubleTap' } },
+      { frame: 3, input: { kind: 'attack' } },
+      { frame: 3, input: { kind: 'joystick', knob: -1024 } },
+      { frame: 4, input: { kind: 'mode', mode: 1 } },
+      { frame: 4, input: { kind: 'resize', width: 360.25, height: 740 } },
+      { frame: 5, input: { kind: 'overlay', name: 'accountSettings', shown: true } },
+      { frame: 5, input: { kind: 'resume' } },
+      { frame: 5, input: { kind: 'tweet' } },
+      { frame: 5, input: { kind: 'payBribe' } },
+      { frame: 5, input: { kind: 'cooldown' } },
+      { frame: 5, input: { kind: 'decline' } },
+      { frame: 5, input: { kind: 'promotion' } },
+      { frame: 6, input: { kind: 'gameOver' } },
+    ],
+  };
+
+  it('reads back every kind of input, every start and every frame time it wrote', () => {
+    expect(decodeRunRecord(encodeRunRecord(record))).toEqual(record);
+  });
+
+  const good = encodeRunRecord(record);
+  // A record with neither frames nor inputs ends in its frame count (0), the frames' unit (100)
+  // and its input count (0); this one claims `count` frames instead.
+  const withFrames = (count: number) => {
+    const bytes = encodeRunRecord({ ...record, frameTimes: new Float64Array(0), inputs: [] });
+    const varint: number[] = [];
+    for (let v = count; ; v = Math.floor(v / 128)) {
+      varint.push(v < 128 ? v : (v % 128) | 128);
+      if (v < 128) break;
+    }
+    return Uint8Array.from([...bytes.subarray(0, bytes.length - 3), ...varint, 100, 0]);
+  };
+  it.each([
+    ['empty bytes', new Uint8Array(0), 'Not a run record'],
+    ['other bytes', Uint8Array.from([1, 2, 3, 4]), 'Not a run record'],
+    ['another format', Uint8Array.from([0x51, 0x52, 9, ...good.subarray(3)]), 'format 9'],
+    ['a cut-short record', good.subarray(0, good.length - 3), 'cut short'],
+    ['bytes after its end', Uint8Array.from([...good, 0]), 'past its end'],
+    ['more frames than bytes', withFrames(maxRecordFrames - 1), 'runs past'],
+    [
+      'no end of the run',
+      encodeRunRecord({ ...record, inputs: record.inputs.slice(0, -1) }),
+      'does not end',
+    ],
+  ])('refuses %s', (_name, bytes, message) => {
+    expect(() => decodeRunRecord(bytes)).toThrow(RunRecordError);
+    expect(() => decodeRunRecord(bytes)).toThrow(message);
+  });
+});
