@@ -11,7 +11,7 @@ import {
 import { newTransformStamp, PositionComponent } from '../src/engine/position-component.ts';
 import { Component } from '../src/engine/component.ts';
 import { Vector2 } from '../src/engine/vector2.ts';
-import { seededRandom } from './seeded-random.ts';
+import { SeededRandom } from '../src/game/random.ts';
 
 const FIELD_W = 400;
 const FIELD_H = 800;
@@ -29,7 +29,8 @@ interface BodySpec {
 }
 
 function scene(count: number): BodySpec[] {
-  const rnd = seededRandom(count);
+  const random = new SeededRandom(count);
+  const rnd = () => random.next();
   const specs: BodySpec[] = [];
   for (let i = 0; i < count; i++) {
     const circle = rnd() < 0.4;
