@@ -108,7 +108,10 @@ export function master(input: Float32Array, options: MasterOptions): Float32Arra
   const lp = biquad('lowpass', lowpass, Math.SQRT1_2, RATE);
   const clean = filter(Float32Array.from(input), [hp, hp, lp, lp], wrap);
   if (!wrap) removeOffset(clean);
-  let gainDb = lufs - integratedLoudness(clean, RATE, wrap);
+  const measured = integratedLoudness(clean, RATE, wrap);
+  // Silence (or sound under the absolute gate) has no loudness to bring anywhere.
+  if (!Number.isFinite(measured)) return clean;
+  let gainDb = lufs - measured;
   let out = clean;
   for (let round = 0; round < 5; round++) {
     out = limit(scale(Float32Array.from(clean), fromDb(gainDb)), ceiling, release, wrap);

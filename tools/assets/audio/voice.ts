@@ -10,7 +10,7 @@ const VOICE = 'en-us+m3';
 const PITCH = 30;
 const SPEED = 144;
 /** Loudness of a spoken line: just above the effects' mean, so a line is never masked. */
-export const VOICE_LUFS = -13.5;
+const VOICE_LUFS = -13.5;
 
 /** Whether the speech synthesiser is installed. */
 export function hasSpeech(): boolean {
