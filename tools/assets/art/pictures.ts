@@ -193,11 +193,11 @@ export function landing(): Bitmap {
   const crowd = new Art(LANDING_W, LANDING_H);
   const heads = (i: number) => [16 + i * 14 + (i % 2) * 3, stageY + 22 + (i % 3) * 3] as const;
   crowd.part(
-    [R.night[1], R.night[1], R.night[2]],
+    [R.night[1], R.night[1], R.night[3]],
     (m) => {
       for (let i = 0; i < 12; i++) {
         const [x, y] = heads(i);
-        m.ellipse(x, y, 10, 11, 0xff).ellipse(x - 3, y + 9, 16, 24, 0xff);
+        m.ellipse(x, y - 2, 11, 12, 0xff).ellipse(x - 4, y + 8, 19, 24, 0xff);
         if (i % 4 === 1) m.rect(x + 9, y - 8, 2, 10, 0xff);
       }
     },
