@@ -5,13 +5,16 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupRequest?: (request: Request) => Request;
+    /** A function, or in workers mode the path of a file that exports one. */
+    setupRequest?: ((request: Request) => Request) | string;
   }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
     pipelining?: number;
+    workers?: number;
     requests?: Request[];
   }
   interface Histogram {

@@ -1,0 +1,157 @@
+// The game server in cluster mode at 1,000,000 ranked players in PostgreSQL and Redis: 1, 2 and
+// 4 server processes behind one port (QUORVIA_WORKERS), measured side by side in one run with
+// the local leaderboard and signed scores; 1 process is the baseline of the others. A second
+// table sets a rank in Redis against the in-memory index and a SQL count.
+// Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_PROCESSES (1,2,4).
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_GAME_ID } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { RedisLeaderboardStore } from '../src/domain/redis-leaderboard-store.ts';
+import { connectRedis } from '../src/redis/connect.ts';
+import { pgBinDir, startPgCluster } from '../test/pg.ts';
+import { REDIS_ENABLED, startRedis } from '../test/redis.ts';
+import type { LoadRow } from './load-kit.ts';
+import * as kit from './load-kit.ts';
+
+const PLAYERS = Number(process.env.QUORVIA_BENCH_PLAYERS ?? 1_000_000);
+const SECONDS = Number(process.env.QUORVIA_BENCH_SECONDS ?? 15);
+const PROCESSES = (process.env.QUORVIA_BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
+const SESSIONS = Math.min(PLAYERS, 50_000);
+const CONNECTIONS = 64;
+/** Threads of autocannon, so that the load generator is not what limits 4 processes. */
+const LOAD_THREADS = 4;
+const GOALS = { leaderboardRps: 20_000, leaderboardGain: 3, submitGain: 2, p99: 20 };
+const GAME = `/game/${DEFAULT_GAME_ID}`;
+const REQUESTS = join(import.meta.dirname, 'cluster-requests.cjs');
+const CASES = [
+  { name: 'local leaderboard', method: 'GET', path: `${GAME}/leaderboard/local` },
+  { name: 'signed score submission', method: 'POST', path: `${GAME}/leaderboard` },
+] as const;
+
+interface Row extends LoadRow {
+  readonly processes: number;
+  readonly case: string;
+}
+
+if (!pgBinDir() || !REDIS_ENABLED) {
+  console.log('skipped: the cluster benchmark needs PostgreSQL and redis-server installed');
+  process.exit(0);
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'quorvia-cluster-bench-'));
+const pg = await startPgCluster();
+const redisServer = await startRedis();
+const url = pg.createDatabase();
+let child: ChildProcess | undefined;
+const cleanUp = async () => {
+  child?.kill('SIGKILL');
+  await redisServer.stop();
+  pg.stop();
+  rmSync(dir, { recursive: true, force: true });
+};
+// Interrupted, the benchmark still stops its servers, Redis and PostgreSQL.
+const interrupted = () => void cleanUp().then(() => process.exit(130));
+process.once('SIGINT', interrupted).once('SIGTERM', interrupted);
+
+const rows: Row[] = [];
+let lookups: [string, string][] = [];
+try {
+  const handle = openDatabase(url);
+  await migrateToLatest(handle);
+  const sessions = await kit.seedWithSessions(handle, PLAYERS, SESSIONS);
+  const sessionFile = join(dir, 'sessions.json');
+  writeFileSync(
+    sessionFile,
+    JSON.stringify(sessions.map((s) => ({ key: s.key, secret: s.secret.toString('hex') }))),
+  );
+  process.env.QUORVIA_BENCH_SESSIONS = sessionFile;
+  process.env.QUORVIA_BENCH_LOAD_THREADS = String(LOAD_THREADS);
+
+  const redis = connectRedis(redisServer.url, () => {});
+  const store = new RedisLeaderboardStore(handle.db, redis);
+  let started = performance.now();
+  const counts = await store.rebuild(Date.now());
+  console.log(
+    `  rebuilt the Redis boards (${counts.allTime.toLocaleString('en')} of all time, ${counts.weekly.toLocaleString('en')} this week) in ${kit.seconds(started)} s`,
+  );
+
+  for (const processes of PROCESSES) {
+    console.log(`${processes} process${processes === 1 ? '' : 'es'}:`);
+    const server = await kit.startServer({
+      QUORVIA_DATABASE_URL: url,
+      QUORVIA_REDIS_URL: redisServer.url,
+      QUORVIA_WORKERS: String(processes),
+      // The load comes from one address; the limits are not what is measured here.
+      QUORVIA_RATE_API: '100000000',
+    });
+    child = server.child;
+    // Each process keeps the sessions it has seen; reading every session once per process
+    // first measures the steady state of players who keep playing, not first sign-ins.
+    started = performance.now();
+    await kit.load(
+      server.address,
+      { method: 'GET', path: CASES[0].path, setupRequest: REQUESTS },
+      { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
+    );
+    console.log(`  warmed up in ${kit.seconds(started)} s`);
+    for (const { name, method, path } of CASES) {
+      started = performance.now();
+      const result = await kit.load(
+        server.address,
+        { method, path, setupRequest: REQUESTS },
+        { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
+      );
+      const row = { processes, case: name, ...kit.measured(result) };
+      rows.push(row);
+      console.log(`  ${name}: ${Math.round(row.rps)} req/s`);
+    }
+    await kit.stopServer(child);
+    child = undefined;
+  }
+  lookups = await kit.rankLookups(handle, store);
+  redis.disconnect();
+  await handle.db.destroy();
+} finally {
+  process.off('SIGINT', interrupted).off('SIGTERM', interrupted);
+  await cleanUp();
+}
+
+const single = (name: string) => rows.find((r) => r.processes === 1 && r.case === name);
+/** The goals are set for 4 processes against 1. */
+const goal = (row: Row): string => {
+  if (row.processes === 1) return 'baseline';
+  if (row.processes !== 4) return '-';
+  const gain = row.rps / (single(row.case)?.rps ?? Number.NaN);
+  if (row.case === 'signed score submission') {
+    return `${GOALS.submitGain}×: ${gain >= GOALS.submitGain && row.errors === 0 ? 'yes' : 'NO'}`;
+  }
+  const met =
+    gain >= GOALS.leaderboardGain &&
+    row.rps >= GOALS.leaderboardRps &&
+    row.p99 < GOALS.p99 &&
+    row.errors === 0;
+  return `${GOALS.leaderboardGain}×, ${GOALS.leaderboardRps}/s, p99 < ${GOALS.p99} ms: ${met ? 'yes' : 'NO'}`;
+};
+
+console.log(
+  `\nGame server in cluster mode: ${PLAYERS.toLocaleString('en')} ranked players in PostgreSQL and Redis, ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per case`,
+);
+console.log(
+  '| processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | goal |',
+);
+console.log('|---:|---|---:|---:|---:|---:|---:|---|');
+for (const r of rows) {
+  const base = single(r.case);
+  const gain = base ? `${(r.rps / base.rps).toFixed(2)}×` : '-';
+  console.log(
+    `| ${r.processes} | ${r.case} | ${Math.round(r.rps)} | ${gain} | ${r.p50} | ${r.p99} | ${r.errors} | ${goal(r)} |`,
+  );
+}
+console.log('\nRank of one player (PostgreSQL)');
+console.log('| method | µs per look-up |');
+console.log('|---|---:|');
+for (const [method, us] of lookups) console.log(`| ${method} | ${us} |`);
