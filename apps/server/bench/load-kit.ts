@@ -2,21 +2,19 @@
 // its own process as `npm start` does, and driving it with autocannon.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { Request as LoadRequest, Result as LoadResult } from 'autocannon';
 import { sql } from 'kysely';
-import { DEFAULT_HASH_SUFFIX } from '../src/config.ts';
 import type { DatabaseHandle } from '../src/db/database.ts';
 import type { LeaderboardStore } from '../src/domain/leaderboards.ts';
 import { boardEntries, NEIGHBOURHOOD } from '../src/domain/leaderboards.ts';
 import { compareEntries, RankIndex } from '../src/domain/rank-index.ts';
-import { runCodeAt, sessionSecretBytes, STEP_MS } from '../src/domain/run-code.ts';
-import { keyHash } from '../src/domain/sessions.ts';
+import { runCodeAt, STEP_MS } from '../src/domain/run-code.ts';
 import { seedDemoPlayers } from '../src/domain/seed.ts';
 import { systemRandom } from '../src/services.ts';
+import { openSessions } from '../test/open-sessions.ts';
 
 /** A session opened for the load, with the codes it has used. */
 export interface BenchSession {
@@ -43,22 +41,8 @@ export async function seedWithSessions(
   const ids = await seedDemoPlayers(handle.db, players, systemRandom, Date.now(), { batch: 4000 });
   const opened: BenchSession[] = [];
   for (let start = 0; start < sessions; start += 2000) {
-    const rows = ids.slice(start, Math.min(sessions, start + 2000)).map((accountId) => {
-      const id = randomUUID();
-      const key = randomBytes(32).toString('base64url');
-      const secret = sessionSecretBytes(accountId, id, key, DEFAULT_HASH_SUFFIX);
-      opened.push({ key, secret, used: new Set() });
-      return {
-        id,
-        account_id: accountId,
-        key_hash: keyHash(key),
-        secret: secret.toString('hex'),
-        created_at: Date.now(),
-        last_seen_at: Date.now(),
-        push_token: null,
-      };
-    });
-    await handle.db.insertInto('sessions').values(rows).execute();
+    const batch = ids.slice(start, Math.min(sessions, start + 2000));
+    for (const s of await openSessions(handle.db, batch)) opened.push({ ...s, used: new Set() });
   }
   // Let the bulk load settle (statistics, vacuum, log copied into the tables) before measuring.
   if (handle.dialect === 'postgres') {

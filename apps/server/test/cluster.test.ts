@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { Redis } from 'ioredis';
@@ -11,7 +11,7 @@ import type { Period } from '../src/domain/leaderboards.ts';
 import { localLeaderboard } from '../src/domain/leaderboards.ts';
 import { MemoryLeaderboardStore } from '../src/domain/memory-leaderboard-store.ts';
 import { runCodeAt, sessionSecretBytes, STEP_MS } from '../src/domain/run-code.ts';
-import { keyHash } from '../src/domain/sessions.ts';
+import { openSessions } from './open-sessions.ts';
 import type { PgCluster } from './pg.ts';
 import { PG_ENABLED, startPgCluster } from './pg.ts';
 import type { TestRedis } from './redis.ts';
@@ -62,39 +62,24 @@ async function call(
 
 /** Players with an open session each, written straight into the database. */
 async function newPlayers(count: number): Promise<Player[]> {
-  const players: Player[] = [];
-  const accounts = [];
-  const sessions = [];
-  for (let i = 0; i < count; i++) {
+  const accounts = Array.from({ length: count }, () => {
     const n = ++playerCount;
-    const accountId = randomUUID();
-    const id = randomUUID();
-    const key = randomBytes(32).toString('base64url');
-    const secret = sessionSecretBytes(accountId, id, key, DEFAULT_HASH_SUFFIX);
-    const username = `Runner${String(n).padStart(5, '0')}`;
-    players.push({ accountId, username, key, secret });
-    accounts.push({
-      id: accountId,
+    return {
+      id: randomUUID(),
       email: `runner${n}@example.com`,
-      username,
+      username: `Runner${String(n).padStart(5, '0')}`,
       created_at: 0,
       coins: 0,
       total_votes: 0,
       coins_collected: 0,
-    });
-    sessions.push({
-      id,
-      account_id: accountId,
-      key_hash: keyHash(key),
-      secret: secret.toString('hex'),
-      created_at: Date.now(),
-      last_seen_at: Date.now(),
-      push_token: null,
-    });
-  }
+    };
+  });
   await handle.db.insertInto('accounts').values(accounts).execute();
-  await handle.db.insertInto('sessions').values(sessions).execute();
-  return players;
+  const sessions = await openSessions(
+    handle.db,
+    accounts.map((a) => a.id),
+  );
+  return accounts.map((a, i) => ({ accountId: a.id, username: a.username, ...sessions[i] }));
 }
 
 /** The player's run code of the step holding `at` (the processes' time). */
