@@ -11,7 +11,7 @@ import { DEFAULT_GAME_ID } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { RedisLeaderboardStore } from '../src/domain/redis-leaderboard-store.ts';
-import { connectRedis } from '../src/redis/connect.ts';
+import { connectRedis, whenReady } from '../src/redis/connect.ts';
 import { pgBinDir, startPgCluster } from '../test/pg.ts';
 import { REDIS_ENABLED, startRedis } from '../test/redis.ts';
 import type { LoadRow } from './load-kit.ts';
@@ -72,6 +72,7 @@ try {
   process.env.QUORVIA_BENCH_LOAD_THREADS = String(LOAD_THREADS);
 
   const redis = connectRedis(redisServer.url, () => {});
+  await whenReady(redis);
   const store = new RedisLeaderboardStore(handle.db, redis);
   let started = performance.now();
   const counts = await store.rebuild(Date.now());

@@ -94,7 +94,7 @@ export async function buildServer(
     });
     shared.start(clock);
     store = shared;
-    sharedSessions = await shareSessionEnds(sessions, redis, `${REDIS_PREFIX}sessions:ended`);
+    sharedSessions = shareSessionEnds(sessions, redis, `${REDIS_PREFIX}sessions:ended`);
   } else {
     const local = new MemoryLeaderboardStore(db);
     await local.start(clock);

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -11,6 +11,7 @@ import type { Period } from '../src/domain/leaderboards.ts';
 import { localLeaderboard } from '../src/domain/leaderboards.ts';
 import { MemoryLeaderboardStore } from '../src/domain/memory-leaderboard-store.ts';
 import { runCodeAt, sessionSecretBytes, STEP_MS } from '../src/domain/run-code.ts';
+import { freePort } from './free-port.ts';
 import { openSessions } from './open-sessions.ts';
 import type { PgCluster } from './pg.ts';
 import { PG_ENABLED, startPgCluster } from './pg.ts';
@@ -211,6 +212,22 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
     }
   });
 
+  it('ends a session in every process as soon as it ends in one', async () => {
+    const [leaver] = await newPlayers(1);
+    for (const server of [a(), b(), c()])
+      expect((await local(server, leaver)).message).toBeTruthy();
+    expect((await call(c(), 'DELETE', '/auth/login', { key: leaver.key })).status).toBe(200);
+    await vi.waitFor(
+      async () => {
+        for (const server of [a(), b()]) {
+          const answer = await call(server, 'GET', `${GAME}/highscore`, { key: leaver.key });
+          expect(answer.status).toBe(401);
+        }
+      },
+      { timeout: 5000, interval: 50 },
+    );
+  });
+
   it('counts a run code sent to two processes at the same moment once', async () => {
     const players = await newPlayers(20);
     everyPlayer.push(...players);
@@ -326,6 +343,58 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
       { timeout: 30_000, interval: 500 },
     );
     expect((await local(a(), late)).message).toMatch(/^You are number \d+ of \d+$/);
+  });
+
+  it('serves one port with four processes under QUORVIA_WORKERS and replaces one that dies', async () => {
+    const metricsPort = await freePort();
+    const four = await startServerProcess({
+      ...env,
+      QUORVIA_WORKERS: '4',
+      QUORVIA_METRICS_PORT: String(metricsPort),
+    });
+    const workers = () =>
+      execFileSync('ps', ['-o', 'pid=', '--ppid', String(four.child.pid)])
+        .toString()
+        .trim()
+        .split(/\s+/)
+        .map(Number);
+    try {
+      expect(four.output()).toContain('with 4 processes');
+      const first = workers();
+      expect(first).toHaveLength(4);
+      const [player] = await newPlayers(1);
+      expect((await submit(four, player, 77)).status).toBe(200);
+      const ask = async () => (await call(four, 'GET', '/healthz')).status;
+      expect(await Promise.all(Array.from({ length: 20 }, ask))).toEqual(Array(20).fill(200));
+
+      process.kill(first[0], 'SIGKILL');
+      await vi.waitFor(
+        () => {
+          const now = workers();
+          expect(now).toHaveLength(4);
+          expect(now).not.toContain(first[0]);
+        },
+        { timeout: 60_000, interval: 250 },
+      );
+      await vi.waitFor(async () => expect(await ask()).toBe(200), { timeout: 30_000 });
+      expect((await local(four, player)).leaderboard).toContainEqual(
+        expect.objectContaining({ username: player.username, score: 77 }),
+      );
+      // The primary process adds up the metrics of its workers, once each one has started.
+      const metrics = await vi.waitFor(
+        async () => {
+          const answer = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+          expect(answer.status).toBe(200);
+          return answer.text();
+        },
+        { timeout: 30_000, interval: 500 },
+      );
+      expect(metrics).toMatch(
+        /quorvia_http_request_duration_seconds_count\{method="GET",route="\/healthz",status="200"\} \d+/,
+      );
+    } finally {
+      await four.stop();
+    }
   });
 
   it("starts a new weekly board when the processes' clock passes Monday 00:00 UTC", async () => {

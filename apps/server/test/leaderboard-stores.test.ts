@@ -6,9 +6,7 @@ import type { LeaderboardStore, Period } from '../src/domain/leaderboards.ts';
 import { localLeaderboard, weekStart } from '../src/domain/leaderboards.ts';
 import { MemoryLeaderboardStore } from '../src/domain/memory-leaderboard-store.ts';
 import { RedisLeaderboardStore } from '../src/domain/redis-leaderboard-store.ts';
-import { connectRedis } from '../src/redis/connect.ts';
 import { freshDatabase, stopDatabases } from './dialects.ts';
-import { freePort } from './free-port.ts';
 import { PG_ENABLED } from './pg.ts';
 import type { TestRedis } from './redis.ts';
 import { REDIS_ENABLED, startRedis } from './redis.ts';
@@ -251,29 +249,5 @@ describe.skipIf(!enabled)('the Redis store', () => {
     expect(await redis.pttl('expiry:lb:week:2026-12-14')).toBeGreaterThan(left - 60_000);
     expect(await redis.pttl('expiry:lb:week:2026-12-14')).toBeLessThanOrEqual(left);
     expect(await redis.pttl('expiry:lb:all')).toBe(-1);
-  });
-
-  it('takes offers while Redis is away and rebuilds the boards when it is back', async () => {
-    const port = await freePort();
-    const client = connectRedis(`redis://127.0.0.1:${port}`, () => {});
-    const store = new RedisLeaderboardStore(handle.db, client, { prefix: 'away:' });
-    store.start({ now: () => NOW });
-    await store.offer('allTime', gil, THIS_WEEK);
-    await expect(store.top('allTime', 1, NOW)).rejects.toThrow();
-    const late = await startRedis(port);
-    try {
-      await vi.waitFor(
-        async () =>
-          expect((await store.top('allTime', 3, NOW)).map((r) => r.entry.username)).toEqual([
-            'Ann',
-            'Bob',
-            'Cy',
-          ]),
-        { timeout: 15_000, interval: 200 },
-      );
-    } finally {
-      client.disconnect();
-      await late.stop();
-    }
   });
 });

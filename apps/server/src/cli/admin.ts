@@ -21,7 +21,7 @@ import { eventCounts, listCrashes } from '../domain/reports.ts';
 import { seedDemoPlayers } from '../domain/seed.ts';
 import { sendPush } from '../push/send.ts';
 import { loadVapidKeys } from '../push/vapid.ts';
-import { connectRedis } from '../redis/connect.ts';
+import { connectRedis, whenReady } from '../redis/connect.ts';
 import { systemClock, systemRandom } from '../services.ts';
 import { escapeControls } from '../terminal-text.ts';
 
@@ -53,6 +53,7 @@ async function withRedisStore<T>(
 ): Promise<T> {
   const redis = connectRedis(redisUrl, () => {});
   try {
+    await whenReady(redis);
     return await use(new RedisLeaderboardStore(db, redis));
   } finally {
     redis.disconnect();

@@ -207,9 +207,11 @@ export class RedisLeaderboardStore implements LeaderboardStore {
         [entry.accountId, -entry.score, member(entry), entry.time, ttl],
       );
     } catch (error) {
-      // The score is stored; the boards catch up by a rebuild once Redis answers again.
+      // The score is stored; the boards catch up by a rebuild once Redis answers again, or at
+      // once when the connection held and the command failed otherwise (say, it timed out).
       this.missedOffer = true;
       this.onError(error);
+      if (this.redis.status === 'ready') this.rebuildInBackground(entry.time);
     }
   }
 
@@ -298,6 +300,8 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   private async tryRebuild(now: number): Promise<RebuildCounts | undefined> {
     const token = randomBytes(12).toString('hex');
     if ((await this.redis.set(this.lock, token, 'PX', LOCK_MS, 'NX')) !== 'OK') return undefined;
+    // What this rebuild reads covers every offer that failed before it.
+    this.missedOffer = false;
     const week = weekStart(now);
     const boards = [
       { period: 'allTime' as const, keys: this.keys('allTime', week), ttl: 0 },

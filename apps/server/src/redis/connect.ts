@@ -1,17 +1,34 @@
 import { Redis } from 'ioredis';
 
 /**
- * Connects to the Redis of cluster mode. A command waits through at most two reconnection
- * attempts and one second, so that requests fail fast rather than hang while Redis is away;
- * commands of one event-loop turn go out together.
+ * Connects to the Redis of cluster mode. While it is not connected, commands fail at once
+ * rather than wait, and a command waits one second at most, so that requests never hang on
+ * Redis; commands of one event-loop turn go out together.
  */
 export function connectRedis(url: string, onError: (error: Error) => void): Redis {
   const redis = new Redis(url, {
-    maxRetriesPerRequest: 2,
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
     commandTimeout: 1000,
     connectTimeout: 5000,
     enableAutoPipelining: true,
   });
   redis.on('error', onError);
   return redis;
+}
+
+/** Waits until the connection is ready for commands, for `ms` at most. */
+export async function whenReady(redis: Redis, ms = 5000): Promise<void> {
+  if (redis.status === 'ready') return;
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      redis.off('ready', ready);
+      reject(new Error(`Redis did not answer within ${ms / 1000} s`));
+    }, ms);
+    const ready = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    redis.once('ready', ready);
+  });
 }
