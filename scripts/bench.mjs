@@ -1,8 +1,9 @@
 // Runs every benchmark of the repository, one after the other: each `*.bench.ts` file under an
-// `apps/*/bench` folder prints its own table. Name files on the command line to run only those.
+// `apps/*/bench` folder prints its own table. Name files on the command line (a part of the file
+// name, e.g. `server` or `cluster`) to run only those.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const apps = join(root, 'apps');
@@ -16,7 +17,8 @@ const all = readdirSync(apps)
   )
   .sort();
 const wanted = process.argv.slice(2);
-const files = wanted.length === 0 ? all : all.filter((f) => wanted.some((w) => f.includes(w)));
+const files =
+  wanted.length === 0 ? all : all.filter((f) => wanted.some((w) => basename(f).includes(w)));
 
 let failed = 0;
 for (const file of files) {

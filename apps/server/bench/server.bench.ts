@@ -117,7 +117,11 @@ for (const dialect of (process.env.QUORVIA_BENCH_DIALECTS?.split(',') ?? [
     await migrateToLatest(handle);
     const sessions = await kit.seedWithSessions(handle, PLAYERS, SESSIONS);
     await handle.db.destroy();
-    const server = await kit.startServer({ QUORVIA_DATABASE_URL: url });
+    // The load comes from one address; the limits are not what is measured here.
+    const server = await kit.startServer({
+      QUORVIA_DATABASE_URL: url,
+      QUORVIA_RATE_API: '100000000',
+    });
     child = server.child;
     rows.push(...(await runCases(dialect, server.address, sessions)));
     child.kill('SIGTERM');

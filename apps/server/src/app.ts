@@ -84,7 +84,7 @@ export async function buildServer(
   const redis = config.redisUrl
     ? connectRedis(config.redisUrl, (error) => app.log.warn({ err: error.message }, 'redis'))
     : undefined;
-  const sessions = new SessionCache(redis ? 60_000 : undefined);
+  const sessions = new SessionCache();
   let store: LeaderboardStore;
   let sharedSessions: { close(): Promise<void> } | undefined;
   if (redis) {

@@ -27,8 +27,8 @@ const RECENT_MS = 2 * 60_000;
 // each account to its member. While a rebuild runs, every offer also goes to the board that is
 // being filled, which replaces the live one at the end.
 
-const OFFER_FUNCTION = `
-local function offer(board, members, id, score, member, time, ttl)
+const OFFER_FUNCTIONS = `
+local function offer(board, members, id, score, member, time)
   local held = redis.call('HGET', members, id)
   if held then
     local heldScore = tonumber(redis.call('ZSCORE', board, held))
@@ -40,6 +40,8 @@ local function offer(board, members, id, score, member, time, ttl)
   end
   redis.call('ZADD', board, score, member)
   redis.call('HSET', members, id, member)
+end
+local function expire(board, members, ttl)
   if ttl > 0 then
     redis.call('PEXPIRE', board, ttl)
     redis.call('PEXPIRE', members, ttl)
@@ -48,22 +50,24 @@ end
 `;
 
 /** KEYS: board, members, rebuild lock, next board, next members. ARGV: id, score, member, time, ttl. */
-const OFFER = new LuaScript(`${OFFER_FUNCTION}
+const OFFER = new LuaScript(`${OFFER_FUNCTIONS}
 local score, time, ttl = tonumber(ARGV[2]), tonumber(ARGV[4]), tonumber(ARGV[5])
-offer(KEYS[1], KEYS[2], ARGV[1], score, ARGV[3], time, ttl)
+offer(KEYS[1], KEYS[2], ARGV[1], score, ARGV[3], time)
+expire(KEYS[1], KEYS[2], ttl)
 if redis.call('EXISTS', KEYS[3]) == 1 then
-  offer(KEYS[4], KEYS[5], ARGV[1], score, ARGV[3], time, ttl)
+  offer(KEYS[4], KEYS[5], ARGV[1], score, ARGV[3], time)
+  expire(KEYS[4], KEYS[5], ttl)
 end
 return 1`);
 
 /** KEYS: rebuild lock, next board, next members. ARGV: token, ttl, then id, score, member, time of each entry. */
-const OFFER_PAGE = new LuaScript(`${OFFER_FUNCTION}
+const OFFER_PAGE = new LuaScript(`${OFFER_FUNCTIONS}
 if redis.call('GET', KEYS[1]) ~= ARGV[1] then return 0 end
 redis.call('PEXPIRE', KEYS[1], ${LOCK_MS})
-local ttl = tonumber(ARGV[2])
 for i = 3, #ARGV, 4 do
-  offer(KEYS[2], KEYS[3], ARGV[i], tonumber(ARGV[i + 1]), ARGV[i + 2], tonumber(ARGV[i + 3]), ttl)
+  offer(KEYS[2], KEYS[3], ARGV[i], tonumber(ARGV[i + 1]), ARGV[i + 2], tonumber(ARGV[i + 3]))
 end
+expire(KEYS[2], KEYS[3], tonumber(ARGV[2]))
 return 1`);
 
 /** KEYS: board, members, ready mark. ARGV: id, top, radius, unranked. */
@@ -167,7 +171,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   ) {
     this.prefix = options.prefix ?? 'quorvia:';
     this.weeksKept = options.weeksKept ?? 4;
-    this.pageSize = options.pageSize ?? 5000;
+    this.pageSize = options.pageSize ?? 10_000;
     this.onError = options.onError ?? (() => {});
     this.lock = `${this.prefix}lb:rebuilding`;
     this.ready = `${this.prefix}lb:ready`;
@@ -314,16 +318,20 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     try {
       await this.redis.del(...boards.flatMap((b) => [b.keys.nextBoard, b.keys.nextMembers]));
       for (const { period, keys, ttl } of boards) {
-        let after = '';
-        for (;;) {
-          const page = await boardEntries(
+        const read = (after: string) =>
+          boardEntries(
             this.db,
             { period, weekStart: week },
-            {
-              page: { after, limit: this.pageSize },
-            },
+            { page: { after, limit: this.pageSize } },
           );
-          if (page.length === 0) break;
+        // The next page is read from the database while this one goes to Redis.
+        let page = await read('');
+        while (page.length > 0) {
+          const next =
+            page.length < this.pageSize
+              ? Promise.resolve([])
+              : read(page[page.length - 1].accountId);
+          next.catch(() => {});
           const args = page.flatMap((e) => [e.accountId, -e.score, member(e), e.time]);
           const held = await OFFER_PAGE.run(
             this.redis,
@@ -331,7 +339,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
             [token, ttl, ...args],
           );
           if (held !== 1) throw new Error('the leaderboard rebuild lost its lock');
-          after = page[page.length - 1].accountId;
+          page = await next;
         }
       }
       const sizes = (await FINISH.run(
