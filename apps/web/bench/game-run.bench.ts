@@ -123,13 +123,25 @@ async function main(): Promise<void> {
   const gzipped = gzipSync(bytes, { level: 9 });
   const encodeMs = performance.now() - encodeStart;
   const decoded = decodeRunRecord(bytes);
-  const cpu = process.cpuUsage();
-  const replayStart = performance.now();
-  const replayed = await replay(decoded);
-  const replayWall = (performance.now() - replayStart) / 1000;
-  const used = process.cpuUsage(cpu);
-  const replayCpu = (used.user + used.system) / 1e6;
-  const matches = JSON.stringify(replayed) === JSON.stringify(run.result);
+  // The first replay in a process pays for compiling the replay's own code; a worker that
+  // replays one record after another pays the second figure.
+  const timedReplay = async () => {
+    const cpu = process.cpuUsage();
+    const start = performance.now();
+    const result = await replay(decoded);
+    const used = process.cpuUsage(cpu);
+    return {
+      result,
+      wall: (performance.now() - start) / 1000,
+      cpu: (used.user + used.system) / 1e6,
+    };
+  };
+  const first = await timedReplay();
+  const again = [await timedReplay(), await timedReplay()].sort((a, b) => a.cpu - b.cpu)[0];
+  const replayCpu = again.cpu;
+  const matches = [first, again].every(
+    (r) => JSON.stringify(r.result) === JSON.stringify(run.result),
+  );
 
   console.log(
     `\nreplay of the run's record: ${run.record.frameTimes.length} frames, ` +
@@ -138,14 +150,20 @@ async function main(): Promise<void> {
   );
   console.log('\n| measure | baseline | measured | ratio |');
   console.log('|---|---:|---:|---:|');
-  console.log(
-    `| replay, wall-clock s (baseline: the run's own update time) | ${fmt(updateMs / 1000)} | ` +
-      `${fmt(replayWall)} | ${fmt(replayWall / (updateMs / 1000), 2)}× |`,
-  );
-  console.log(
-    `| replay, s of CPU (baseline: the goal) | ${fmt(REPLAY_GOAL_S)} | ${fmt(replayCpu)} | ` +
-      `${fmt(replayCpu / REPLAY_GOAL_S, 2)}× |`,
-  );
+  const updateS = updateMs / 1000;
+  for (const [name, r] of [
+    ['first replay', first],
+    ['next replays, best of two', again],
+  ] as const) {
+    console.log(
+      `| ${name}, wall-clock s (baseline: the run's own update time) | ${fmt(updateS)} | ` +
+        `${fmt(r.wall)} | ${fmt(r.wall / updateS, 2)}× |`,
+    );
+    console.log(
+      `| ${name}, s of CPU (baseline: the goal) | ${fmt(REPLAY_GOAL_S)} | ${fmt(r.cpu)} | ` +
+        `${fmt(r.cpu / REPLAY_GOAL_S, 2)}× |`,
+    );
+  }
   console.log(
     `| record, raw bytes (baseline: the goal for gzip) | ${RECORD_GOAL_BYTES} | ${bytes.length} | ` +
       `${fmt(bytes.length / RECORD_GOAL_BYTES, 2)}× |`,
@@ -157,7 +175,8 @@ async function main(): Promise<void> {
   console.log(`| encode and gzip (ms) | | ${fmt(encodeMs, 1)} | |`);
   console.log(
     `\nreplay matches the run (score, coins, kills, events, state): ${matches ? 'yes' : 'NO'}; ` +
-      `replay goal ≤ ${REPLAY_GOAL_S} s of one core: ${replayCpu <= REPLAY_GOAL_S ? 'met' : 'NOT met'}; ` +
+      `replay goal ≤ ${REPLAY_GOAL_S} s of one core (next replays): ` +
+      `${replayCpu <= REPLAY_GOAL_S ? 'met' : 'NOT met'}; ` +
       `record goal ≤ ${RECORD_GOAL_BYTES} B gzipped: ` +
       `${gzipped.length <= RECORD_GOAL_BYTES ? 'met' : 'NOT met'} ` +
       `(upload limit ${RECORD_LIMIT_BYTES} B: ${gzipped.length <= RECORD_LIMIT_BYTES ? 'within' : 'OVER'})`,
