@@ -20,11 +20,11 @@ const roads: Record<string, (h: GameHarness) => Promise<void>> = {
   },
   hitByObsticle: async (h) => {
     await h.startRun();
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
   },
   endGameChoice: async (h) => {
     await h.startRun();
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.wait(2000);
   },
   promotion: async (h) => {
@@ -74,7 +74,7 @@ describe('the mode table', () => {
     [
       'playing',
       'caught',
-      (h: GameHarness): unknown => void h.game.hitByEnemy(EnemyType.merinda),
+      (h: GameHarness): unknown => h.game.hitByEnemy(EnemyType.merinda),
       GameState.hitByObsticle,
       ['hitByObsticleOverlay'],
     ],
@@ -198,7 +198,7 @@ describe('the combo across modes', () => {
     await h.wait(2500);
     expect(h.play.comboTimeLeft).toBe(8);
     h.game.resumePlaying();
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.wait(2000);
     expect(h.mode).toBe(GameState.endGameChoice);
     expect(h.play.comboTimeLeft).toBe(6);
@@ -334,7 +334,7 @@ describe('the bribe', () => {
     await h.run(45);
     h.gamePlayCubit.increaseScoreMultipier();
     h.gamePlayCubit.increaseScoreMultipier();
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.run(2);
     expect(h.clock.seconds).toBe(45);
     await h.game.payBribe();
@@ -391,7 +391,7 @@ describe('blowing up the field', () => {
     await h.startRun();
     await h.run(1.5);
     expect(h.clock.seconds).toBe(1);
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.wait(2000);
     h.game.showTryAgainCooldown();
     await h.run(4.9);
@@ -436,7 +436,7 @@ describe('score saving', () => {
     const h = await GameHarness.create();
     await h.startRun();
     await h.run(0.5);
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.wait(2000);
     h.gameStateCubit.subscribe((_prev, next) => h.log.record(`mode:${next.name}`));
     h.log.clear();
@@ -462,7 +462,7 @@ describe('score saving', () => {
     const h = await GameHarness.create();
     await h.startRun();
     h.game.campaignRally();
-    void h.game.hitByEnemy(EnemyType.assassin);
+    h.game.hitByEnemy(EnemyType.assassin);
     await h.wait(2000);
     h.game.gameOver();
     await h.wait(500);
@@ -496,7 +496,7 @@ describe('score saving', () => {
     const h = await GameHarness.create();
     await h.startRun();
     h.game.campaignRally();
-    void h.game.hitByEnemy(EnemyType.assassin);
+    h.game.hitByEnemy(EnemyType.assassin);
     await h.wait(2000);
     h.game.gameOver();
     expect(h.log.entries).toContain('loading.show');
@@ -530,7 +530,7 @@ describe('the delays of a run follow its clock', () => {
   /** A run caught and brought to the endgame choice, then the bribe paid. */
   async function bribed(h: GameHarness): Promise<void> {
     await h.startRun();
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.run(2);
     h.game.showTryAgainCooldown();
   }
@@ -557,7 +557,7 @@ describe('the delays of a run follow its clock', () => {
   it('the app going to the background during the hit texts holds them until play resumes', async () => {
     const h = await GameHarness.create();
     await h.startRun();
-    void h.game.hitByEnemy(EnemyType.fbi);
+    h.game.hitByEnemy(EnemyType.fbi);
     await h.run(1);
     h.gameStateCubit.changeState(GameState.pause);
     await h.run(5);

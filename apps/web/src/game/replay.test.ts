@@ -163,6 +163,11 @@ describe('the record codec', () => {
     expect(decodeRunRecord(encodeRunRecord(record))).toEqual(record);
   });
 
+  it('refuses to write a value its layout cannot hold exactly', () => {
+    const inputs = [{ frame: 0, input: { kind: 'joystick', knob: 0.5 } } as const];
+    expect(() => encodeRunRecord({ ...record, inputs })).toThrow(RangeError);
+  });
+
   const good = encodeRunRecord(record);
   // A record with neither frames nor inputs ends in its frame count (0), the frames' unit (100)
   // and its input count (0); this one claims `count` frames instead.

@@ -40,8 +40,13 @@ const phases = ['down', 'repeat', 'up'] as const;
 export const maxRecordFrames = 1 << 22;
 
 /** A signed integer as an unsigned one: 0, −1, 1, −2 … become 0, 1, 2, 3 … */
-const zigzag = (n: number) => (n >= 0 ? n * 2 : -n * 2 - 1);
+const zigzag = (n: number) => (n >= 0 ? wholeNumber(n) * 2 : -wholeNumber(n) * 2 - 1);
 const unzigzag = (n: number) => (n % 2 === 0 ? n / 2 : -(n + 1) / 2);
+
+function wholeNumber(n: number): number {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`A record holds whole numbers only, not ${n}`);
+  return n;
+}
 
 class Writer {
   private _bytes = new Uint8Array(1 << 12);
@@ -58,6 +63,7 @@ class Writer {
   }
 
   uint(value: number): void {
+    if (wholeNumber(value) < 0) throw new RangeError(`A count is negative: ${value}`);
     let v = value;
     while (v >= 0x80) {
       this.byte((v % 0x80) | 0x80);
