@@ -160,6 +160,37 @@ describe('ParallaxComponent', () => {
     expect(tiles().map((t) => Math.round(t.y))).toEqual([0, 100, 200]);
   });
 
+  it('scrolls a further layer at its own multiple of the velocity, over the first', async () => {
+    const game = await gameOf(200, 300);
+    const near = { ...sheet(100, 50), source: { near: true } as unknown as CanvasImageSource };
+    const parallax = new ParallaxComponent(sheet(100, 50), {
+      baseVelocity: new Vector2(0, -15),
+      layers: [{ image: near, velocityMultiplier: 2 }],
+    });
+    await game.add(parallax);
+    game.update(0);
+    game.update(1);
+    const ctx = new RecordingContext();
+    game.renderTree(ctx);
+    const draws = ctx.callsOf('drawImage');
+    const ys = (source: unknown) =>
+      draws.filter((c) => c.args[0] === source).map((c) => c.args[2] as number);
+    expect(ys(near.source)).toEqual([-70, 30, 130, 230]);
+    expect(ys(parallax.image.source)).toEqual([-85, 15, 115, 215]);
+    // The near layer comes after the street, so it is drawn over it.
+    expect(draws.findIndex((c) => c.args[0] === near.source)).toBe(4);
+    parallax.baseVelocity.set(0, 0);
+    game.update(1);
+    const still = new RecordingContext();
+    game.renderTree(still);
+    expect(
+      still
+        .callsOf('drawImage')
+        .filter((c) => c.args[0] === near.source)
+        .map((c) => c.args[2] as number),
+    ).toEqual([-70, 30, 130, 230]);
+  });
+
   it('stands still with a zero velocity and repeats sideways with a sideways one', async () => {
     const still = await layer(new Vector2(0, 0));
     still.game.update(10);
