@@ -52,6 +52,10 @@ describe('audio targets', () => {
       row('effect/gameOverSFX.mp3', 'effect', -19),
     ]);
     expect(j.groups.map((g) => g.ok)).toEqual([false, false]);
+    expect(
+      judge([row('effect/gameOverSFX.mp3', 'effect', -16), row('belvane/1_x.mp3', 'voice', -20)])
+        .groups[2].ok,
+    ).toBe(false);
   });
 });
 

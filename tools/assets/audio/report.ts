@@ -131,6 +131,16 @@ export function judge(rows: readonly SoundMeasure[]): Judgement {
       ok: Math.min(...top) >= Math.max(...rest),
     },
   ];
+  const voices = rows.filter((r) => r.kind === 'voice').map((r) => r.lufs);
+  if (voices.length > 0) {
+    const furthest = Math.max(...voices.map((v) => Math.abs(v - effectsMean)));
+    groups.push({
+      name: "spoken lines against the effects' mean",
+      value: `${Math.min(...voices).toFixed(1)} to ${Math.max(...voices).toFixed(1)} vs ${effectsMean.toFixed(1)} LUFS`,
+      target: `within ${targets.voiceToEffects} LU`,
+      ok: furthest <= targets.voiceToEffects,
+    });
+  }
   const judged = rows.map((row) => ({ row, failed: failures(row, effectsMean) }));
   return {
     rows: judged,
