@@ -39,6 +39,29 @@ function gameAssets(): Plugin {
   };
 }
 
+/**
+ * Preloads the pixel font's Latin file from the game's page itself, so it loads beside the
+ * scripts instead of after the style sheet that names it.
+ */
+function preloadGameFont(): Plugin {
+  return {
+    name: 'quorvia-preload-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || !context.filename.endsWith('index.html')) return [];
+        const font = Object.keys(context.bundle).find((name) =>
+          /vt323-latin-400-normal-[^/]*\.woff2$/.test(name),
+        );
+        if (font === undefined) return [];
+        const attrs = { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2' };
+        return [{ tag: 'link', attrs: { ...attrs, crossorigin: '' }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 /** The installable web app: manifest and a service worker that precaches the game and assets. */
 function installableApp(): Plugin[] {
   return VitePWA({
@@ -79,7 +102,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), gameAssets(), installableApp()],
+  plugins: [react(), gameAssets(), preloadGameFont(), installableApp()],
   build: {
     assetsDir: '_app',
     outDir: 'dist',

@@ -9,6 +9,7 @@ import { GameRemoteConfig } from '../data/game-remote-config.ts';
 import { GameRepository } from '../data/game-repository.ts';
 import { GameStorage } from '../data/game-storage.ts';
 import { settings } from '../settings.ts';
+import { gameFontLoaded } from '../ui/fonts.ts';
 import { App } from './app.tsx';
 import type { EnvVariables } from './env-variables.ts';
 import { installPromptOnOffer } from './install-prompt.ts';
@@ -43,8 +44,6 @@ async function lockPortrait(): Promise<void> {
 export async function mainCommon(env: EnvVariables): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // The page itself is game blue edge to edge; the app draws its own 600-px column.
-  Object.assign(document.body.style, { margin: '0', background: '#3a55a4' });
   const crashReporter = new CrashReporter();
   const root = createRoot(container, {
     onUncaughtError: (error) => {
@@ -67,5 +66,7 @@ export async function mainCommon(env: EnvVariables): Promise<void> {
   installPromptOnOffer(window);
   crashReporter.install(window);
   registerServiceWorker();
+  // Until then the page's own splash shows; no text is ever drawn in a fallback font.
+  await gameFontLoaded();
   root.render(<App env={env} />);
 }

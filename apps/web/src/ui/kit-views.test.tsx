@@ -137,7 +137,7 @@ describe('frames', () => {
       </MenuDialog>,
     );
     for (const edge of ['top', 'bottom']) {
-      expect(screen.getByTestId(`stars-${edge}`).querySelectorAll('img')).toHaveLength(5);
+      expect(screen.getByTestId(`stars-${edge}`).querySelectorAll('svg')).toHaveLength(5);
     }
     expect(screen.getByText('LEADERBOARD').parentElement?.style.padding).toBe('8px 16px');
   });

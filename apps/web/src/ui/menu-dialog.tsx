@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import starPicture from '../../assets/svg/star.svg?raw';
 import { ensureKitStyles } from './kit-styles.ts';
 import { Palette, toCssColor } from './palette.ts';
 
@@ -11,16 +12,17 @@ export interface Spacing {
 /** The spacing most menus use: 40 horizontally, 4 vertically. */
 export const defaultMenuSpacing: Spacing = { horizontal: 40, vertical: 4 };
 
-/** One small white star of the frame, 8 × 8. */
+/**
+ * One small white star of the frame, 8 × 8. The picture is built into the page rather than
+ * fetched, so a frame never shows without its stars.
+ */
 export function PixelStar(): React.JSX.Element {
   return (
-    <img
-      src="/assets/svg/star.svg"
-      alt=""
-      width={8}
-      height={8}
-      draggable={false}
-      style={{ display: 'block', imageRendering: 'pixelated' }}
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: 8, height: 8, lineHeight: 0 }}
+      // The game's own star picture, read at build time.
+      dangerouslySetInnerHTML={{ __html: starPicture }}
     />
   );
 }
