@@ -81,7 +81,7 @@ describe('the interface kit in Chromium', () => {
     await context.close();
   });
 
-  it('lets touches through the space around the post banner, and only the card takes them', async () => {
+  it('brings the post banner out below the HUD, whose counters and pause button stay reachable', async () => {
     const { context, page } = await openPhone(browser, server.origin);
     await page.goto(`${server.origin}/login`);
     await page.getByRole('button', { name: 'SKIP' }).click();
@@ -93,24 +93,37 @@ describe('the interface kit in Chromium', () => {
     await page.waitForTimeout(600);
     await shot(page, 'kit-post-banner');
     const hits = await page.evaluate(() => {
-      const card = document.querySelector(
+      const hud = document.querySelector('[data-overlay="playing"]')!;
+      const card = hud.querySelector(
         '[data-testid="post-banner"] [data-testid="notification-card"]',
       )!;
-      const pause = document.querySelector('[data-overlay="playing"] button[aria-label="Pause"]')!;
       const c = card.getBoundingClientRect();
-      const p = pause.getBoundingClientRect();
-      // A point of the pause button in the 18-pixel strip above the card.
-      const x = (p.left + p.right) / 2;
-      const y = (p.top + Math.min(p.bottom, c.top)) / 2;
-      const strip = document.elementFromPoint(x, y);
-      const middle = document.elementFromPoint((c.left + c.right) / 2, (c.top + c.bottom) / 2);
+      const reachable = (element: Element): boolean => {
+        const r = element.getBoundingClientRect();
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        return hit !== null && element.contains(hit);
+      };
+      const controls = [
+        ...hud.querySelectorAll('[data-testid="hud-counter"]'),
+        hud.querySelector('button[aria-label="Pause"]')!,
+      ];
       return {
-        stripAbove: y < c.top,
-        stripReachesPause: strip !== null && pause.contains(strip),
-        middleIsCard: middle !== null && card.contains(middle),
+        below: controls.every((control) => control.getBoundingClientRect().bottom <= c.top),
+        // Touches reach the pause button; the counters' values read, not covered by the card.
+        pauseReachable: reachable(controls.at(-1)!),
+        countersShown: controls.slice(0, -1).every((counter) => {
+          const r = counter.getBoundingClientRect();
+          return !card.contains(document.elementFromPoint((r.left + r.right) / 2, r.bottom - 2));
+        }),
+        cardTakesTouches: reachable(card),
       };
     });
-    expect(hits).toEqual({ stripAbove: true, stripReachesPause: true, middleIsCard: true });
+    expect(hits).toEqual({
+      below: true,
+      pauseReachable: true,
+      countersShown: true,
+      cardTakesTouches: true,
+    });
     await context.close();
   });
 });

@@ -17,6 +17,9 @@ const coinsColor = { border: 0xff3b2f2f, fill: 0xffffd84a };
 // The combo multiplies votes: its lines wear the vote counter's outline to read on any road.
 const comboColor = votesColor;
 
+// The two combo lines (sizes 24 and 15) at the kit's line height.
+const comboLinesHeight = Math.ceil((24 + 15) * 1.1);
+
 /** One counter: its upper-cased label and, 4 pixels below, the value scaling in on change. */
 function Counter(props: {
   label: string;
@@ -25,7 +28,10 @@ function Counter(props: {
   labelWeight?: number;
 }): React.JSX.Element {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}>
+    <div
+      data-testid="hud-counter"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}
+    >
       <BorderText
         text={props.label}
         fontSize={24}
@@ -133,11 +139,17 @@ export function ScoreOverlay(props: { game: OverlayGame }): React.JSX.Element {
           <div style={{ flex: 1 }} />
           <Counter label="Coins" value={String(play.coins)} colors={coinsColor} labelWeight={500} />
         </div>
-        <div style={{ display: 'flex' }}>
+        {/* Room for both combo lines, so the post banner below keeps its place. */}
+        <div style={{ display: 'flex', minHeight: comboLinesHeight }}>
           <ScoreMultipierText />
         </div>
+        {/* The post banner comes out below the HUD's rows, clipped there while slid away. */}
+        <div style={{ position: 'relative', margin: '0 -8px' }}>
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' }}>
+            {services.renderInGameNotification?.(props.game)}
+          </div>
+        </div>
       </div>
-      {services.renderInGameNotification?.(props.game)}
     </OverlayRoot>
   );
 }
