@@ -21,6 +21,8 @@ export interface OverlayServices {
   readonly launchUrl: (address: string) => Promise<void>;
   /** Marks the game layer that the game-over picture is taken of. */
   readonly gameLayerKey: LayerKey;
+  /** The signed-in player's user name as stored with the session; null without one. */
+  readonly playerName: () => Promise<string | null>;
   /** The in-game post banner drawn over the HUD. */
   readonly renderInGameNotification?: (game: OverlayGame) => ReactNode;
 }
@@ -45,6 +47,7 @@ export const defaultOverlayServices: OverlayServices = {
   showUnauthenticated: () => undefined,
   launchUrl: (address) => GameUrlLauncher.launch(address),
   gameLayerKey: markedGameLayer,
+  playerName: async () => (await getGameStorage().getSessionData())?.username ?? null,
 };
 
 const OverlayServicesContext = createContext<OverlayServices>(defaultOverlayServices);

@@ -112,6 +112,7 @@ export function renderOverlay(
     showUnauthenticated: vi.fn(),
     launchUrl: vi.fn(async () => {}),
     gameLayerKey: { current: null },
+    playerName: async () => null,
     ...services,
   };
   const result = render(

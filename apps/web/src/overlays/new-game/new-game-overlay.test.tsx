@@ -1,7 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeGame, makeHolders, renderOverlay, session } from '../overlay-test-harness.tsx';
+import {
+  fakeGame,
+  makeHolders,
+  renderOverlay,
+  session,
+  setPlay,
+} from '../overlay-test-harness.tsx';
 import { NewGameOverlay } from './new-game-overlay.tsx';
 
 function labels(): string[] {
@@ -62,6 +68,20 @@ describe('NewGameOverlay', () => {
     );
     expect(view.services.showLeaderboard).toHaveBeenCalledOnce();
     expect(game.showSettings).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['GameAuthenticated', ['mara', '1250', 'BEST 4210']],
+    ['GameSkipped', null],
+  ])('as %s shows the player line %j under the menu', async (kind, parts) => {
+    const setup = makeHolders({ session: kind });
+    setPlay(setup.holders, { coins: 1250, highScore: 4210.7 });
+    renderOverlay(<NewGameOverlay game={fakeGame()} />, setup, {
+      playerName: async () => 'mara',
+    });
+    await act(async () => {});
+    const line = screen.queryByTestId('player-line');
+    expect(line && [...line.children].map((part) => part.textContent)).toEqual(parts);
   });
 
   it('asks a player who skipped sign-in to sign in instead of showing the leaderboard', async () => {

@@ -8,6 +8,7 @@ import { OverlayRoot } from '../overlay-frame.tsx';
 import { useOverlayServices } from '../overlay-services.tsx';
 import { useOverlayCubit } from '../use-overlay-cubit.ts';
 import { NewGameOverlayCubit } from './new-game-overlay-cubit.ts';
+import { PlayerLine } from './player-line.tsx';
 
 /** The title picture of the main menu. */
 export const landingPicture = 'assets/images/static/quorvia-landing.png';
@@ -109,8 +110,10 @@ export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element 
             flex: 3,
             minHeight: 0,
             display: 'flex',
+            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
+            gap: 12,
             padding: '0 16px',
           }}
         >
@@ -147,6 +150,7 @@ export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element 
               </div>
             </MenuDialog>
           </div>
+          {signedIn && <PlayerLine />}
         </div>
       </div>
     </OverlayRoot>
