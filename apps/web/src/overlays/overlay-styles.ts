@@ -26,6 +26,10 @@ const css = `
 @keyframes ov-blink { from { opacity: 0; } to { opacity: 1; } }
 @keyframes ov-slide-up { from { transform: translateY(100%); } to { transform: translateY(0); } }
 ${bounceOutKeyframes()}
+/* Short phones: the main menu's buttons close up, so the player line fits under its frame. */
+@media (max-height: 720px) {
+  .ov-menu-buttons .kit-button { padding-top: 3px; padding-bottom: 3px; }
+}
 `;
 
 /** Adds the overlays' keyframes to the page once. */

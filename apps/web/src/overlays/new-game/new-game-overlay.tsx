@@ -113,13 +113,14 @@ export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element 
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: 12,
+            gap: 8,
             padding: '0 16px',
           }}
         >
           <div data-testid="main-menu" style={{ animation: 'ov-scale-in 1000ms linear both' }}>
             <MenuDialog spacing={{ horizontal: 40, vertical: 4 }}>
               <div
+                className="ov-menu-buttons"
                 style={{
                   display: 'flex',
                   flexDirection: 'column',

@@ -33,18 +33,18 @@ export function PlayerLine(): React.JSX.Element | null {
       <div style={{ minWidth: 0 }}>
         <GameText
           text={name}
-          fontSize={22}
+          fontSize={20}
           color={Palette.titleColor}
           maxLines={1}
           upperCase={false}
         />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexShrink: 0 }}>
-        <img src={assetUrl('assets/svg/coin.svg')} alt="Coins" style={{ height: 14 }} />
-        <GameText text={String(coins)} fontSize={22} color={coinColor} />
+        <img src={assetUrl('assets/svg/coin.svg')} alt="Coins" style={{ height: 12 }} />
+        <GameText text={String(coins)} fontSize={20} color={coinColor} />
       </div>
       <div style={{ flexShrink: 0 }}>
-        <GameText text={`Best ${Math.trunc(highScore)}`} fontSize={22} color={Palette.white} />
+        <GameText text={`Best ${Math.trunc(highScore)}`} fontSize={20} color={Palette.white} />
       </div>
     </div>
   );
