@@ -29,6 +29,9 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
   // The combo counts on the world's clock; the world hands it over when it is made.
   private _clock = new WorldClock();
   private readonly _wait: (ms: number) => Promise<void>;
+  // While a run is under way a finished load waits here: a run changes only through its inputs.
+  private _runOpen = false;
+  private _heldLoad: (() => void) | null = null;
 
   constructor(
     private readonly _repository: GameRepository,
@@ -54,15 +57,32 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
     const coins = await this._repository.getCoins();
     const skinId = await this._repository.getSelectedSkin();
     const isJoystickEnabled = await this._repository.getIsJoystickEnabled();
-    const unstored = this.state.coins - this._storedCoins;
-    this._storedCoins = coins;
-    this._publish({
-      coins: coins + unstored,
-      highScore,
-      isLoading: false,
-      isJoystickEnabled,
-      skin: skinId == null ? undefined : toSkin(skinId),
-    });
+    const apply = () => {
+      const unstored = this.state.coins - this._storedCoins;
+      this._storedCoins = coins;
+      this._publish({
+        coins: coins + unstored,
+        highScore,
+        isLoading: false,
+        isJoystickEnabled,
+        skin: skinId == null ? undefined : toSkin(skinId),
+      });
+    };
+    if (this._runOpen) this._heldLoad = apply;
+    else apply();
+  }
+
+  /** A run began: a load that ends before the run does is applied after it. */
+  runStarted(): void {
+    this._runOpen = true;
+  }
+
+  /** The run ended: what a load brought meanwhile shows now. */
+  runEnded(): void {
+    this._runOpen = false;
+    const held = this._heldLoad;
+    this._heldLoad = null;
+    held?.();
   }
 
   /** Adds `amount` votes times the multiplier. */

@@ -651,6 +651,7 @@ export class QuorviaGame extends Game {
     const seed = this._seeds();
     this.random = this.randomFor(seed);
     this._run = new RunRecorder(seed, runStartOf(this.size.x, this.size.y, this.gamePlayCubit));
+    this.gamePlayCubit.runStarted();
   }
 
   // The input that ends a run closes its record, with the result the run ended on; every
@@ -662,6 +663,7 @@ export class QuorviaGame extends Game {
       const result = this.runResult();
       this._run = null;
       this._onRunRecorded?.(run.record(), result);
+      this.gamePlayCubit.runEnded();
     }
     this._dropDelays();
   }

@@ -1,6 +1,10 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { Images, sizeOnlyImageLoader } from '../engine/images.ts';
+import { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
+import { GameStateCubit } from './game-state-cubit.ts';
+import { QuorviaGame } from './quorvia-game.ts';
 import { replay } from './replay.ts';
 import {
   decodeRunRecord,
@@ -9,6 +13,7 @@ import {
   maxRecordFrames,
 } from './run-record-codec.ts';
 import { worldVersion, type RunRecord, type RunResult } from './run-record.ts';
+import { silentRefs } from './silent-refs.ts';
 import { MemoryRepository } from './test/memory-repository.ts';
 import {
   displayFrameTimes,
@@ -104,6 +109,44 @@ describe('a recorded run', () => {
     const at = moves[Math.floor(moves.length / 2)];
     inputs[at] = { ...inputs[at], input: { kind: 'dragMove', step: 40, turn: 1 } };
     expect((await replay({ ...record, inputs })).hash).not.toBe(result.hash);
+  });
+
+  it('replays a run started before the start-up load of coins and settings ended', async () => {
+    let loaded!: () => void;
+    const gate = new Promise<void>((resolve) => (loaded = resolve));
+    const repository = new MemoryRepository();
+    repository.coins = 5000;
+    repository.isJoystickEnabled = true;
+    const slow = Object.assign(Object.create(repository) as MemoryRepository, {
+      getCoins: async () => (await gate, repository.coins),
+    });
+    const runs: Recorded[] = [];
+    const gamePlayCubit = new GamePlayCubit(slow);
+    const world = new QuorviaGame({
+      ...silentRefs(),
+      gamePlayCubit,
+      gameStateCubit: new GameStateCubit(),
+      seeds: () => 3,
+      onRunRecorded: (record, result) => runs.push({ record, result }),
+    });
+    world.images = new Images(sizeOnlyImageLoader());
+    world.onGameResizeTo(400, 800);
+    await world.load();
+    const loading = gamePlayCubit.init();
+    world.startPlaying();
+    const player = new ScriptedPlayer(world, 4);
+    const frameTime = displayFrameTimes(4);
+    await playFrames(world, player, 600, frameTime);
+    loaded();
+    await loading;
+    await playFrames(world, player, minutes(0.5), frameTime);
+    player.endRun();
+    const [{ record, result }] = runs;
+    expect(record.start.coins).toBe(0);
+    expect(await replay(record)).toEqual(result);
+    // Once the run is over, what the load brought shows, with what the run won.
+    expect(gamePlayCubit.state.coins).toBe(5000 + result.coins);
+    expect(gamePlayCubit.state.isJoystickEnabled).toBe(true);
   });
 
   it('refuses a record made under other rules of the world', async () => {
