@@ -137,14 +137,15 @@ export function rotating(sessions: readonly BenchSession[]): () => BenchSession 
 }
 
 /**
- * A signed score of the next session, with a run code it has not used: its current step's,
- * then the neighbours'.
+ * A signed score of the next session, with a run code it has not used: its current step's, then
+ * the next step's, which both still hold when the request arrives a step later; the previous
+ * step's only when both are spent.
  */
 export function signedScore(next: () => BenchSession): { key: string; body: string } {
   const step = Math.floor(Date.now() / STEP_MS);
   for (;;) {
     const session = next();
-    for (const counter of [step, step - 1, step + 1]) {
+    for (const counter of [step, step + 1, step - 1]) {
       const runId = runCodeAt(session.secret, counter);
       if (session.used.has(runId)) continue;
       session.used.add(runId);
