@@ -102,11 +102,11 @@ describe('metrics', () => {
     for (const line of [
       `quorvia_http_request_duration_seconds_count{method="GET",route="${'/game/:gameId/leaderboard/local'}",status="200"} 1`,
       'quorvia_rank_store_duration_seconds_count{operation="standing"}',
-      'quorvia_score_batch_size_count',
       'quorvia_nodejs_eventloop_lag_seconds',
     ]) {
       expect(text).toContain(line);
     }
+    expect(text).toMatch(/^quorvia_score_batch_size_count [1-9]/m);
     // The game's own port serves no metrics.
     expect(await (await fetch(`${server.url}/metrics`)).text()).not.toContain('quorvia_');
   });

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { scoreBatches } from '../metrics.ts';
 import type { DatabaseHandle } from './database.ts';
 
 /** One accepted-looking run to store. */
@@ -88,7 +89,10 @@ class RunBatcher {
     }
     this.waiting = later;
     try {
+      const written = scoreBatches.seconds.startTimer();
       const outcomes = await this.store(batch.map((w) => w.row));
+      written();
+      scoreBatches.size.observe(batch.length);
       batch.forEach((w, i) => w.resolve(outcomes[i]));
     } catch {
       // One bad row (say, of an account deleted meanwhile) must not fail the others.
