@@ -46,6 +46,7 @@ export const USAGE = `Usage: npm run admin -w apps/server -- <command>
 
 class UsageError extends Error {}
 
+/** Runs `use` with the Redis store of cluster mode, connected for the while. */
 async function withRedisStore<T>(
   db: Kysely<Database>,
   redisUrl: string,
