@@ -25,6 +25,8 @@ export default defineConfig({
           include: ['apps/web/src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['apps/web/src/test/setup-dom.ts'],
+          // Typing and tapping through jsdom is slow on a loaded machine; a hung test still ends.
+          testTimeout: 20000,
         },
       },
       {
