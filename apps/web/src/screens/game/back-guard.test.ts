@@ -5,12 +5,15 @@ import { GameStateCubit } from '../../game/game-state-cubit.ts';
 import { dialogStore } from '../../ui/dialog-store.ts';
 import { guardBack } from './back-guard.ts';
 
-const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once jsdom has taken the next history step and the page's listeners have run. */
+const settled = (): Promise<void> =>
+  new Promise((resolve) => addEventListener('popstate', () => resolve(), { once: true }));
 
 /** Presses the browser's Back and waits for the page to settle. */
 async function back(): Promise<void> {
+  const step = settled();
   history.back();
-  await settled();
+  await step;
 }
 
 describe('Back while the game screen is shown', () => {
@@ -47,8 +50,9 @@ describe('Back while the game screen is shown', () => {
     await back();
     expect(dialogStore.entries).toHaveLength(1);
     expect(mode.state).toBe(GameState.newGame);
+    const step = settled();
     dialogStore.closeAll();
-    await settled();
+    await step;
     expect(history.state).toEqual({ idx: 0 });
   });
 
