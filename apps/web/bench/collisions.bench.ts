@@ -11,7 +11,7 @@ import {
 import { newTransformStamp, PositionComponent } from '../src/engine/position-component.ts';
 import { Component } from '../src/engine/component.ts';
 import { Vector2 } from '../src/engine/vector2.ts';
-import { SeededRandom } from '../src/game/random.ts';
+import { SeededRandom } from '../src/engine/random.ts';
 
 const FIELD_W = 400;
 const FIELD_H = 800;

@@ -4,7 +4,7 @@ import { toSkin, type Skin } from '../objects/skin.ts';
 import { Cubit } from '../state/cubit.ts';
 import { GamePlayState } from './game-play-state.ts';
 import { PausableTimer } from './pausable-timer.ts';
-import type { GameRepository } from './ports.ts';
+import type { PlayRepository } from './ports.ts';
 import { WorldClock } from './world-clock.ts';
 
 /** How long a combo second lasts, in seconds of the world's clock. */
@@ -34,7 +34,7 @@ export class GamePlayCubit extends Cubit<GamePlayState> {
   private _heldLoad: (() => void) | null = null;
 
   constructor(
-    private readonly _repository: GameRepository,
+    private readonly _repository: PlayRepository,
     options: GamePlayCubitOptions = {},
   ) {
     super(new GamePlayState());

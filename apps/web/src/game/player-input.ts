@@ -30,15 +30,7 @@ export function fireVolley(world: QuorviaGame): void {
   if (!player) return;
   player.resetLoader();
   const point = new Vector2(player.centerPositionX, player.topPositionY);
-  void world.add(
-    new ShotgunShot(
-      world.gamePlayCubit,
-      world.gameStateCubit,
-      world.sfxSoundCubit,
-      point,
-      world.tweetCubit,
-    ),
-  );
+  void world.add(new ShotgunShot(world, point));
 }
 
 /** The keyboard: Escape resumes from pause; while playing, A/D/arrows step, Space fires. */

@@ -1,7 +1,7 @@
 import { ObsticleTrack } from '../objects/obsticle-track.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
-import { randomItem } from './list-utils.ts';
-import { randomInt, type RandomSource } from './random.ts';
+import { randomItem } from '../engine/list-utils.ts';
+import { randomInt, type RandomSource } from '../engine/random.ts';
 
 /** The random draws of spawning, each from the run's random source. */
 export const ProbabilityUtils = {

@@ -414,7 +414,7 @@ describe('clearing the field', () => {
     await h.place(ObsticleType.enemy, { at: { x: 20, y: 200 } });
     await h.place(ObsticleType.powerUp, { at: { x: 300, y: 200 } });
     h.game._onAttack();
-    const explosion = new Explosion(h.game.sfxSoundCubit, new Vector2(100, 100));
+    const explosion = new Explosion(h.game, new Vector2(100, 100));
     void h.game.add(explosion);
     await h.mount();
     expect(h.volleys()).toHaveLength(1);

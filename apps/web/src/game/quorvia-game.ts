@@ -20,6 +20,14 @@ import { Obsticle } from '../objects/obsticle.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
 import { Player } from '../objects/player.ts';
 import { ShotgunShot } from '../objects/shotgun-shot.ts';
+import type { Skin } from '../objects/skin.ts';
+import type {
+  Music,
+  ObjectWorld,
+  Posts,
+  SoundEffects,
+  SpokenLines,
+} from '../objects/world-ports.ts';
 import { bribeToPay } from './bribe.ts';
 import type { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
@@ -27,17 +35,8 @@ import type { GameStateCubit } from './game-state-cubit.ts';
 import { GameTimeComponent } from './game-time-component.ts';
 import { keyClassOf, keyEventOf } from './key-step.ts';
 import { applyRunInput, fireVolley, handleKeyEvent, movePlayer } from './player-input.ts';
-import type {
-  BackgroundSoundCubitApi,
-  BelvaneInsultsPlayerCubitApi,
-  EndgameCubitApi,
-  GameAnaliticsApi,
-  JumpingTextCubitApi,
-  LoadingCubitApi,
-  SfxSoundCubitApi,
-  TweetCubitApi,
-} from './ports.ts';
-import { freshSeed, SeededRandom, type RandomSource } from './random.ts';
+import type { EndgameOffer, HitTexts, LoadingVeil, RunAnalytics } from './ports.ts';
+import { freshSeed, SeededRandom, type RandomSource } from '../engine/random.ts';
 import { DragSteps, knobUnit, knobUnits, type RunInput } from './run-input.ts';
 import { runStartOf, type RunRecord, type RunResult } from './run-record.ts';
 import { RunRecorder } from './run-recorder.ts';
@@ -47,16 +46,16 @@ import { WorldClock, type Scheduled } from './world-clock.ts';
 
 /** The ten holders and services the world uses without owning them. */
 export interface QuorviaGameRefs {
-  readonly backgroundSoundCubit: BackgroundSoundCubitApi;
-  readonly endgameCubit: EndgameCubitApi;
-  readonly gameAnalitics: GameAnaliticsApi;
+  readonly backgroundSoundCubit: Music;
+  readonly endgameCubit: EndgameOffer;
+  readonly gameAnalitics: RunAnalytics;
   readonly gamePlayCubit: GamePlayCubit;
   readonly gameStateCubit: GameStateCubit;
-  readonly jumpingTextCubit: JumpingTextCubitApi;
-  readonly loadingCubit: LoadingCubitApi;
-  readonly sfxSoundCubit: SfxSoundCubitApi;
-  readonly belvaneInsultsPlayerCubit: BelvaneInsultsPlayerCubitApi;
-  readonly tweetCubit: TweetCubitApi;
+  readonly jumpingTextCubit: HitTexts;
+  readonly loadingCubit: LoadingVeil;
+  readonly sfxSoundCubit: SoundEffects;
+  readonly belvaneInsultsPlayerCubit: SpokenLines;
+  readonly tweetCubit: Posts;
   /** The seed of each new run; fresh entropy by default (a replay gives the record's). */
   readonly seeds?: () => number;
   /** Told of every run that ended, with its record (for the upload of signed-in runs). */
@@ -91,17 +90,17 @@ const noDebug = () => {};
  * through play, pause, being caught, the endgame choice and game over, and decides which
  * named overlays are visible.
  */
-export class QuorviaGame extends Game {
-  readonly backgroundSoundCubit: BackgroundSoundCubitApi;
-  readonly endgameCubit: EndgameCubitApi;
-  readonly gameAnalitics: GameAnaliticsApi;
+export class QuorviaGame extends Game implements ObjectWorld {
+  readonly backgroundSoundCubit: Music;
+  readonly endgameCubit: EndgameOffer;
+  readonly gameAnalitics: RunAnalytics;
   readonly gamePlayCubit: GamePlayCubit;
   readonly gameStateCubit: GameStateCubit;
-  readonly jumpingTextCubit: JumpingTextCubitApi;
-  readonly loadingCubit: LoadingCubitApi;
-  readonly sfxSoundCubit: SfxSoundCubitApi;
-  readonly belvaneInsultsPlayerCubit: BelvaneInsultsPlayerCubitApi;
-  readonly tweetCubit: TweetCubitApi;
+  readonly jumpingTextCubit: HitTexts;
+  readonly loadingCubit: LoadingVeil;
+  readonly sfxSoundCubit: SoundEffects;
+  readonly belvaneInsultsPlayerCubit: SpokenLines;
+  readonly tweetCubit: Posts;
 
   /** The candidate of the current (or last) run; unset before the first run. */
   player: Player | undefined;
@@ -446,7 +445,7 @@ export class QuorviaGame extends Game {
     }
     this.gamePlayCubit.increaseScoreMultipier();
     enemy.removeFromParent();
-    void this.add(new Explosion(this.sfxSoundCubit, enemy.absoluteCenter));
+    void this.add(new Explosion(this, enemy.absoluteCenter));
   }
 
   /** Every obstacle on the field explodes. */
@@ -454,8 +453,42 @@ export class QuorviaGame extends Game {
     for (const obstacle of this.children) {
       if (!(obstacle instanceof Obsticle) || obstacle.isRemoving) continue;
       obstacle.removeFromParent();
-      void this.add(new Explosion(this.sfxSoundCubit, obstacle.absoluteCenter));
+      void this.add(new Explosion(this, obstacle.absoluteCenter));
     }
+  }
+
+  // ---- what the objects read of the run ------------------------------------------------------
+
+  get isPlaying(): boolean {
+    return this._mode === GameState.playing;
+  }
+
+  onPlayingChange(listener: (playing: boolean) => void): () => void {
+    return this.gameStateCubit.subscribe((_prev, next) => listener(next === GameState.playing));
+  }
+
+  get spawnInterval(): number {
+    return this.gameTimeComponent?.timer.limit ?? 2;
+  }
+
+  get skin(): Skin {
+    return this.gamePlayCubit.state.skin;
+  }
+
+  get guardDesigns(): readonly BodyGuardType[] {
+    return this.gamePlayCubit.state.availableGuardTypes;
+  }
+
+  guardChosen(design: BodyGuardType): void {
+    this.gamePlayCubit.updateGuardsArray(design);
+  }
+
+  resetMultiplier(): void {
+    this.gamePlayCubit.resetMultiplier();
+  }
+
+  setAllowShoot(allowed: boolean): void {
+    this.gamePlayCubit.setAllowShoot(allowed);
   }
 
   // ---- run objects --------------------------------------------------------------------------
@@ -467,12 +500,7 @@ export class QuorviaGame extends Game {
     this.attackButton?.removeFromParent();
     this.joystick = undefined;
     this.attackButton = undefined;
-    const player = new Player(
-      this.backgroundSoundCubit,
-      this.gamePlayCubit,
-      this.gameStateCubit,
-      this.sfxSoundCubit,
-    );
+    const player = new Player(this);
     this.player = player;
     const scope = new BelvaneInsultsScope(this.belvaneInsultsPlayerCubit);
     this._playerScope = scope;

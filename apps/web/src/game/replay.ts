@@ -2,7 +2,7 @@ import { asyncWorkStarted } from '../engine/async-work.ts';
 import { Images, sizeOnlyImageLoader } from '../engine/images.ts';
 import { GamePlayCubit } from './game-play-cubit.ts';
 import { GameStateCubit } from './game-state-cubit.ts';
-import type { GameRepository } from './ports.ts';
+import type { PlayRepository } from './ports.ts';
 import { QuorviaGame } from './quorvia-game.ts';
 import { RunRecordError } from './run-record-codec.ts';
 import {
@@ -29,7 +29,7 @@ const settle: () => Promise<void> =
         });
 
 /** Progress as it stood when the run began; what a replayed run stores goes nowhere. */
-function startRepository(start: RunStart): GameRepository {
+function startRepository(start: RunStart): PlayRepository {
   const nothing = async () => {};
   return {
     getHighScore: async () => start.highScore,

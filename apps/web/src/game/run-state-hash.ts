@@ -6,7 +6,7 @@ import { ShotgunShot, _TweetShotgunShot } from '../objects/shotgun-shot.ts';
 import type { GameTimeComponent } from './game-time-component.ts';
 import { GameState } from './game-state.ts';
 import type { QuorviaGame } from './quorvia-game.ts';
-import { SeededRandom } from './random.ts';
+import { SeededRandom } from '../engine/random.ts';
 
 /** Two 32-bit lanes mixed with integer multiplications: the same in every JavaScript engine. */
 class StateHash {

@@ -3,12 +3,16 @@ import { Obsticle } from '../objects/obsticle.ts';
 import { ObsticleTrack } from '../objects/obsticle-track.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
 import { MovemenentType } from '../objects/movemenent-type.ts';
+import { GamePlayCubit } from './game-play-cubit.ts';
 import { GameStateCubit } from './game-state-cubit.ts';
-import { firstWhereOrNull, randomItem } from './list-utils.ts';
+import { firstWhereOrNull, randomItem } from '../engine/list-utils.ts';
 import { ProbabilityUtils } from './probability-utils.ts';
-import { SeededRandom, type RandomSource } from './random.ts';
-import { spawnEnemyGroup, type SpawnWorld } from './spawner.ts';
+import { SeededRandom, type RandomSource } from '../engine/random.ts';
+import { QuorviaGame } from './quorvia-game.ts';
+import { silentRefs } from './silent-refs.ts';
+import { spawnEnemyGroup } from './spawner.ts';
 import { GameHarness, useGameTimers } from './test/game-harness.ts';
+import { MemoryRepository } from './test/memory-repository.ts';
 
 /** Draws in turn from `values`, then from a seeded source. */
 function drawsFrom(...values: number[]): RandomSource {
@@ -20,12 +24,14 @@ function drawsFrom(...values: number[]): RandomSource {
 /** A world that only collects what is spawned. */
 function collectingWorld(random: RandomSource = new SeededRandom(11)) {
   const spawned: Obsticle[] = [];
-  const world: SpawnWorld = {
+  const world = new QuorviaGame({
+    ...silentRefs(),
+    gamePlayCubit: new GamePlayCubit(new MemoryRepository()),
     gameStateCubit: new GameStateCubit(),
-    random,
-    addObstacle: (o) => void spawned.push(o),
-  };
-  return { ...world, spawned };
+  });
+  world.random = random;
+  world.addObstacle = (o) => void spawned.push(o);
+  return Object.assign(world, { spawned });
 }
 
 describe('ProbabilityUtils', () => {

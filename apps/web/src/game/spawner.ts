@@ -4,19 +4,9 @@ import { movementDirections } from '../objects/movement-direction.ts';
 import { Obsticle } from '../objects/obsticle.ts';
 import type { ObsticleTrack } from '../objects/obsticle-track.ts';
 import { ObsticleType } from '../objects/obsticle-type.ts';
-import type { GameStateCubit } from './game-state-cubit.ts';
-import { randomItem } from './list-utils.ts';
+import { randomItem } from '../engine/list-utils.ts';
 import { ProbabilityUtils } from './probability-utils.ts';
-import type { RandomSource } from './random.ts';
-
-/** What spawning needs of the world. */
-export interface SpawnWorld {
-  readonly gameStateCubit: GameStateCubit;
-  /** The run's random source. */
-  readonly random: RandomSource;
-  /** Puts a new obstacle on the field. */
-  addObstacle(obstacle: Obsticle): void;
-}
+import type { QuorviaGame } from './quorvia-game.ts';
 
 const enemyMovements: readonly MovemenentType[] = [
   MovemenentType.borderToBorder,
@@ -24,7 +14,7 @@ const enemyMovements: readonly MovemenentType[] = [
 ];
 
 /** One group of one to three obstacles on distinct tracks; more join later in the run. */
-export function spawnEnemyGroup(world: SpawnWorld, seconds: number): void {
+export function spawnEnemyGroup(world: QuorviaGame, seconds: number): void {
   const usedTracks: ObsticleTrack[] = [spawnEnemy(world)];
   const excluded: ObsticleType[] = [ObsticleType.powerUp];
   if (seconds > 40 && ProbabilityUtils.isProbabilityWithinRandomRange(world.random)) {
@@ -38,7 +28,7 @@ export function spawnEnemyGroup(world: SpawnWorld, seconds: number): void {
 
 /** Adds one obstacle to the world and returns its track. */
 export function spawnEnemy(
-  world: SpawnWorld,
+  world: QuorviaGame,
   options: {
     excludedObsticles?: readonly ObsticleType[];
     excludedTracks?: readonly ObsticleTrack[];
@@ -52,13 +42,12 @@ export function spawnEnemy(
   const enemyType = randomItem(EnemyType.values, random);
   const direction = randomItem(movementDirections, random);
   const movement = randomItem(enemyMovements, random);
-  const cubit = world.gameStateCubit;
   let obstacle: Obsticle;
   if (type === ObsticleType.enemy) {
-    obstacle = Obsticle.enemy(cubit, direction, enemyType, movement, track);
-  } else if (type === ObsticleType.reward) obstacle = Obsticle.reward(cubit, track);
-  else if (type === ObsticleType.money) obstacle = Obsticle.money(cubit, track);
-  else obstacle = Obsticle.powerup(cubit, track);
+    obstacle = Obsticle.enemy(world, direction, enemyType, movement, track);
+  } else if (type === ObsticleType.reward) obstacle = Obsticle.reward(world, track);
+  else if (type === ObsticleType.money) obstacle = Obsticle.money(world, track);
+  else obstacle = Obsticle.powerup(world, track);
   world.addObstacle(obstacle);
   return track;
 }

@@ -1,9 +1,9 @@
 import { Component } from '../engine/component.ts';
-import type { BelvaneInsultsPlayerCubitApi } from '../game/ports.ts';
+import type { SpokenLines } from './world-ports.ts';
 
 /** Wraps the player and hands the spoken-lines holder to the components beneath it. */
 export class BelvaneInsultsScope extends Component {
-  constructor(readonly cubit: BelvaneInsultsPlayerCubitApi) {
+  constructor(readonly cubit: SpokenLines) {
     super();
   }
 }

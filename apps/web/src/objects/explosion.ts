@@ -3,9 +3,8 @@ import { SpriteAnimationComponent } from '../engine/sprite-animation-component.t
 import { SpriteAnimation } from '../engine/sprite.ts';
 import { Timer } from '../engine/timer.ts';
 import { Vector2 } from '../engine/vector2.ts';
-import { randomItem } from '../game/list-utils.ts';
-import type { SfxSoundCubitApi } from '../game/ports.ts';
-import { imagesOf, randomOf } from './world-ref.ts';
+import { randomItem } from '../engine/list-utils.ts';
+import type { ObjectWorld } from './world-ports.ts';
 
 /** The explosion sounds, one drawn per explosion. */
 export const explosions: readonly string[] = [
@@ -19,14 +18,14 @@ export class Explosion extends SpriteAnimationComponent {
   private _timer: Timer | null = null;
 
   constructor(
-    private readonly _sfx: SfxSoundCubitApi,
+    private readonly _world: ObjectWorld,
     position: Vector2,
   ) {
     super({ position, anchor: Anchor.center });
   }
 
   override async onLoad(): Promise<void> {
-    const image = await imagesOf(this).load('objects/explosion.png');
+    const image = await this._world.images.load('objects/explosion.png');
     this.animation = SpriteAnimation.fromFrameData(image, {
       amount: 3,
       stepTime: 0.3,
@@ -34,7 +33,7 @@ export class Explosion extends SpriteAnimationComponent {
       loop: false,
     });
     this.size.set(64, 64);
-    void this._sfx.play(randomItem(explosions, randomOf(this)));
+    void this._world.sfxSoundCubit.play(randomItem(explosions, this._world.random));
     this._timer = new Timer(1, { autoStart: true, onTick: () => this.removeFromParent() });
   }
 

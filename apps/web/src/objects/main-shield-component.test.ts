@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../engine/test/recording-context.ts';
-import type { RandomSource } from '../game/random.ts';
+import type { RandomSource } from '../engine/random.ts';
 import { GameHarness, useGameTimers } from '../game/test/game-harness.ts';
 import { BodyGuardType } from './body-guard-type.ts';
 import { ObsticleType } from './obsticle-type.ts';

@@ -5,15 +5,12 @@ import { argb, type RenderContext } from '../engine/render-context.ts';
 import { SpriteAnimationComponent } from '../engine/sprite-animation-component.ts';
 import { SpriteAnimation } from '../engine/sprite.ts';
 import { Vector2 } from '../engine/vector2.ts';
-import type { GamePlayCubit } from '../game/game-play-cubit.ts';
-import type { GameStateCubit } from '../game/game-state-cubit.ts';
-import { randomItem } from '../game/list-utils.ts';
-import type { BackgroundSoundCubitApi, SfxSoundCubitApi } from '../game/ports.ts';
+import { randomItem } from '../engine/list-utils.ts';
 import type { BodyGuardType } from './body-guard-type.ts';
 import { Obsticle } from './obsticle.ts';
 import { ObsticleType } from './obsticle-type.ts';
 import { PlayerShieldLoader } from './player-shield-loader.ts';
-import { imagesOf, randomOf, worldOf } from './world-ref.ts';
+import type { ObjectWorld } from './world-ports.ts';
 
 /** Where the guard stands beside the candidate, and where it waits below the screen. */
 const guardUpY = -70;
@@ -40,10 +37,7 @@ export class MainShieldComponent extends PositionComponent {
   constructor(
     position: Vector2,
     readonly playerSize: Vector2,
-    private readonly _sfx: SfxSoundCubitApi,
-    private readonly _gamePlayCubit: GamePlayCubit,
-    private readonly _gameStateCubit: GameStateCubit,
-    private readonly _backgroundSound: BackgroundSoundCubitApi,
+    private readonly _world: ObjectWorld,
   ) {
     super({ position });
   }
@@ -52,7 +46,7 @@ export class MainShieldComponent extends PositionComponent {
     this._guardComponent = new _GuardComponent(
       () => this._onArrived(),
       () => {},
-      this._gamePlayCubit,
+      this._world,
     );
     await this.add(this._guardComponent);
   }
@@ -70,10 +64,10 @@ export class MainShieldComponent extends PositionComponent {
   private _onArrived(): void {
     if (this._shield || this._shieldLoader) return;
     this._shieldActive = true;
-    this._shield = new _ShieldComponent(this.playerSize);
+    this._shield = new _ShieldComponent(this.playerSize, this._world);
     void this.add(this._shield);
     this._shieldLoader = new PlayerShieldLoader(
-      this._gameStateCubit,
+      this._world,
       (loader) => this._onDepleted(loader),
       new Vector2(20, 90),
       new Vector2(40, 5),
@@ -88,7 +82,7 @@ export class MainShieldComponent extends PositionComponent {
     this._shieldLoader = null;
     this._guardComponent?.onHide();
     this._shieldActive = false;
-    void this._backgroundSound.playInGameSound();
+    void this._world.backgroundSoundCubit.playInGameSound();
   }
 }
 
@@ -102,7 +96,7 @@ export class _GuardComponent extends SpriteAnimationComponent {
   constructor(
     readonly onArrived: () => void,
     readonly onLeft: () => void,
-    private readonly _gamePlayCubit: GamePlayCubit,
+    private readonly _world: ObjectWorld,
   ) {
     super();
   }
@@ -124,9 +118,10 @@ export class _GuardComponent extends SpriteAnimationComponent {
   }
 
   async _updateDesign(): Promise<void> {
-    const design = randomItem(this._gamePlayCubit.state.availableGuardTypes, randomOf(this));
+    const world = this._world;
+    const design = randomItem(world.guardDesigns, world.random);
     this.design = design;
-    const image = await imagesOf(this).load(design.assetPath);
+    const image = await world.images.load(design.assetPath);
     this.animation = SpriteAnimation.fromFrameData(image, {
       amount: 2,
       stepTime: 0.3,
@@ -134,7 +129,7 @@ export class _GuardComponent extends SpriteAnimationComponent {
       loop: true,
     });
     this.size.set(40, 54);
-    this._gamePlayCubit.updateGuardsArray(design);
+    world.guardChosen(design);
   }
 
   override update(dt: number): void {
@@ -169,7 +164,10 @@ export class _ShieldComponent extends PositionComponent {
   private _bubble: GameImage | null = null;
   private _shimmer = 0;
 
-  constructor(readonly playerSize: Vector2) {
+  constructor(
+    readonly playerSize: Vector2,
+    private readonly _world: ObjectWorld,
+  ) {
     super();
   }
 
@@ -177,9 +175,7 @@ export class _ShieldComponent extends PositionComponent {
     this.position.set(this.playerSize.x / 2, this.playerSize.y / 2);
     await this.add(new CircleHitbox({ radius: shieldRadius, anchor: Anchor.center }));
     // The shield is up at once; its bubble shows as soon as its picture is there.
-    void imagesOf(this)
-      .load(bubbleImage)
-      .then((image) => (this._bubble = image));
+    void this._world.images.load(bubbleImage).then((image) => (this._bubble = image));
   }
 
   override update(dt: number): void {
@@ -213,7 +209,7 @@ export class _ShieldComponent extends PositionComponent {
 
   override onCollisionStart(other: PositionComponent): void {
     if (other instanceof Obsticle && other.type === ObsticleType.enemy) {
-      worldOf(this)?.destroyEnemy(other);
+      this._world.destroyEnemy(other);
     }
     super.onCollisionStart(other);
   }

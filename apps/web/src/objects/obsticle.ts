@@ -2,15 +2,13 @@ import { SpeedAdjustComponent } from '../engine/speed-adjust-component.ts';
 import { SpriteAnimationComponent } from '../engine/sprite-animation-component.ts';
 import { SpriteAnimation } from '../engine/sprite.ts';
 import { Vector2 } from '../engine/vector2.ts';
-import { GameState } from '../game/game-state.ts';
-import type { GameStateCubit } from '../game/game-state-cubit.ts';
 import type { EnemyType } from './enemy-type.ts';
 import { MoneyHitbox, PowerupHitbox, VoteHitbox, type HitboxSet } from './hitbox-set.ts';
 import { MovementDirection } from './movement-direction.ts';
 import { MovemenentType } from './movemenent-type.ts';
 import type { ObsticleTrack } from './obsticle-track.ts';
 import { ObsticleType } from './obsticle-type.ts';
-import { imagesOf, worldOf } from './world-ref.ts';
+import type { ObjectWorld } from './world-ports.ts';
 
 /** Every obstacle is drawn this many logical pixels wide. */
 const drawnWidth = 50;
@@ -28,7 +26,7 @@ export class Obsticle extends SpriteAnimationComponent {
   direction: MovementDirection | undefined;
 
   private constructor(
-    readonly gameStateCubit: GameStateCubit,
+    private readonly _world: ObjectWorld,
     readonly type: ObsticleType,
     readonly track: ObsticleTrack,
     readonly movementType: MovemenentType,
@@ -41,43 +39,32 @@ export class Obsticle extends SpriteAnimationComponent {
 
   /** An enemy of `enemyType` that wanders sideways while it falls. */
   static enemy(
-    gameStateCubit: GameStateCubit,
+    world: ObjectWorld,
     direction: MovementDirection,
     enemyType: EnemyType | undefined,
     movementType: MovemenentType,
     track: ObsticleTrack,
   ): Obsticle {
-    return new Obsticle(
-      gameStateCubit,
-      ObsticleType.enemy,
-      track,
-      movementType,
-      enemyType,
-      direction,
-    );
+    return new Obsticle(world, ObsticleType.enemy, track, movementType, enemyType, direction);
   }
 
   /** A vote box. */
-  static reward(gameStateCubit: GameStateCubit, track: ObsticleTrack): Obsticle {
-    return Obsticle._straight(gameStateCubit, ObsticleType.reward, track);
+  static reward(world: ObjectWorld, track: ObsticleTrack): Obsticle {
+    return Obsticle._straight(world, ObsticleType.reward, track);
   }
 
   /** A money bag. */
-  static money(gameStateCubit: GameStateCubit, track: ObsticleTrack): Obsticle {
-    return Obsticle._straight(gameStateCubit, ObsticleType.money, track);
+  static money(world: ObjectWorld, track: ObsticleTrack): Obsticle {
+    return Obsticle._straight(world, ObsticleType.money, track);
   }
 
   /** A power-up that calls the bodyguard. */
-  static powerup(gameStateCubit: GameStateCubit, track: ObsticleTrack): Obsticle {
-    return Obsticle._straight(gameStateCubit, ObsticleType.powerUp, track);
+  static powerup(world: ObjectWorld, track: ObsticleTrack): Obsticle {
+    return Obsticle._straight(world, ObsticleType.powerUp, track);
   }
 
-  private static _straight(
-    gameStateCubit: GameStateCubit,
-    type: ObsticleType,
-    track: ObsticleTrack,
-  ): Obsticle {
-    return new Obsticle(gameStateCubit, type, track, MovemenentType.straight, undefined, undefined);
+  private static _straight(world: ObjectWorld, type: ObsticleType, track: ObsticleTrack): Obsticle {
+    return new Obsticle(world, type, track, MovemenentType.straight, undefined, undefined);
   }
 
   /** The size of one frame of its picture. */
@@ -98,7 +85,7 @@ export class Obsticle extends SpriteAnimationComponent {
   }
 
   private get _screenWidth(): number {
-    return worldOf(this)?.size.x ?? 0;
+    return this._world.size.x;
   }
 
   /** The x of its left edge when centred on its track. */
@@ -122,7 +109,7 @@ export class Obsticle extends SpriteAnimationComponent {
     await this.add(this.speedAdjustComponent);
     const size = this.mainAssetSize;
     await this.add(this._loadHitbox(size));
-    const image = await imagesOf(this).load(this._assetPath);
+    const image = await this._world.images.load(this._assetPath);
     this.animation = SpriteAnimation.fromFrameData(image, {
       amount: this._frameCount,
       stepTime: 0.3,
@@ -151,10 +138,9 @@ export class Obsticle extends SpriteAnimationComponent {
 
   override update(dt: number): void {
     super.update(dt);
-    if (this.gameStateCubit.state !== GameState.playing) return;
-    const world = worldOf(this);
-    if (!world) return;
-    const limit = world.gameTimeComponent?.timer.limit ?? 2;
+    const world = this._world;
+    if (!world.isPlaying) return;
+    const limit = world.spawnInterval;
     const factor = this.speedAdjustComponent.mulitpler;
     this.y += (2 / limit) * factor;
     if (this.movementType === MovemenentType.borderToBorder) this._borderToBorder(dt);

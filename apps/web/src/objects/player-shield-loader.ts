@@ -2,9 +2,8 @@ import { PositionComponent } from '../engine/position-component.ts';
 import { argb, type RenderContext } from '../engine/render-context.ts';
 import { Timer } from '../engine/timer.ts';
 import type { Vector2 } from '../engine/vector2.ts';
-import { GameState } from '../game/game-state.ts';
-import type { GameStateCubit } from '../game/game-state-cubit.ts';
 import { drawLoaderFrame, drawLoaderShine, shieldIcon } from './loader-frame.ts';
+import type { ObjectWorld } from './world-ports.ts';
 
 const barWidth = 40;
 const barHeight = 5;
@@ -21,7 +20,7 @@ export class PlayerShieldLoader extends PositionComponent {
   private _unsubscribe: (() => void) | null = null;
 
   constructor(
-    private readonly _gameStateCubit: GameStateCubit,
+    private readonly _world: ObjectWorld,
     private readonly _onDepleted: (loader: PlayerShieldLoader) => void,
     position: Vector2,
     size: Vector2,
@@ -37,9 +36,9 @@ export class PlayerShieldLoader extends PositionComponent {
   override onLoad(): void {
     this._rebuildRect();
     // A shield raised while the game stands still (the guard arrives during a pause) waits too.
-    if (this._gameStateCubit.state !== GameState.playing) this._cooldownTimer.pause();
-    this._unsubscribe = this._gameStateCubit.subscribe((_prev, next) => {
-      if (next === GameState.playing) this._cooldownTimer.resume();
+    if (!this._world.isPlaying) this._cooldownTimer.pause();
+    this._unsubscribe = this._world.onPlayingChange((playing) => {
+      if (playing) this._cooldownTimer.resume();
       else this._cooldownTimer.pause();
     });
   }

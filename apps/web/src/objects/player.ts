@@ -2,13 +2,6 @@ import { PositionComponent } from '../engine/position-component.ts';
 import { SpriteAnimationComponent } from '../engine/sprite-animation-component.ts';
 import { SpriteAnimation } from '../engine/sprite.ts';
 import { Vector2 } from '../engine/vector2.ts';
-import type { GamePlayCubit } from '../game/game-play-cubit.ts';
-import type { GameStateCubit } from '../game/game-state-cubit.ts';
-import type {
-  BackgroundSoundCubitApi,
-  BelvaneInsultsPlayerCubitApi,
-  SfxSoundCubitApi,
-} from '../game/ports.ts';
 import { BelvaneInsultsScope } from './belvane-insults-scope.ts';
 import { EnemyType } from './enemy-type.ts';
 import { _PlayerHitbox } from './hitbox-set.ts';
@@ -17,7 +10,7 @@ import { MovementDirection } from './movement-direction.ts';
 import { Obsticle } from './obsticle.ts';
 import { ObsticleType } from './obsticle-type.ts';
 import { _ShootLoader } from './shoot-loader.ts';
-import { imagesOf, worldOf } from './world-ref.ts';
+import type { ObjectWorld, SpokenLines } from './world-ports.ts';
 
 /** Every player is this size; the skin's 40 × 54 frames are stretched over it. */
 export const playerAssetSize = new Vector2(80, 80);
@@ -29,17 +22,12 @@ const bottomOffset = 230;
  * effect: votes, coins, the bodyguard, or the end of the run.
  */
 export class Player extends PositionComponent {
-  _insults: BelvaneInsultsPlayerCubitApi | null = null;
+  _insults: SpokenLines | null = null;
   _shootLoader: _ShootLoader | null = null;
   _skin: _PlayerSkin | null = null;
   playerBodyguard: MainShieldComponent | null = null;
 
-  constructor(
-    private readonly _backgroundSound: BackgroundSoundCubitApi,
-    private readonly _gamePlayCubit: GamePlayCubit,
-    private readonly _gameStateCubit: GameStateCubit,
-    private readonly _sfx: SfxSoundCubitApi,
-  ) {
+  constructor(private readonly _world: ObjectWorld) {
     super();
   }
 
@@ -57,26 +45,13 @@ export class Player extends PositionComponent {
   }
 
   override async onLoad(): Promise<void> {
-    const screen = worldOf(this)?.size ?? new Vector2();
+    const screen = this._world.size;
     this.position.set(screen.x / 2 - playerAssetSize.x / 2, screen.y - bottomOffset);
     this.size.setFrom(playerAssetSize);
-    this._skin = new _PlayerSkin(this._gamePlayCubit, playerAssetSize);
+    this._skin = new _PlayerSkin(this._world, playerAssetSize);
     await this.add(this._skin);
-    this._shootLoader = new _ShootLoader(
-      this._sfx,
-      this._gamePlayCubit,
-      this._gameStateCubit,
-      new Vector2(20, 80),
-      new Vector2(40, 5),
-    );
-    this.playerBodyguard = new MainShieldComponent(
-      new Vector2(),
-      playerAssetSize,
-      this._sfx,
-      this._gamePlayCubit,
-      this._gameStateCubit,
-      this._backgroundSound,
-    );
+    this._shootLoader = new _ShootLoader(this._world, new Vector2(20, 80), new Vector2(40, 5));
+    this.playerBodyguard = new MainShieldComponent(new Vector2(), playerAssetSize, this._world);
     await this.add(new _PlayerHitbox(playerAssetSize));
     await this.add(this._shootLoader);
     await this.add(this.playerBodyguard);
@@ -85,7 +60,7 @@ export class Player extends PositionComponent {
 
   /** Centres the player horizontally. */
   centerPlayer(): void {
-    const width = worldOf(this)?.size.x ?? 0;
+    const width = this._world.size.x;
     this.x = width / 2 - playerAssetSize.x / 2;
   }
 
@@ -110,7 +85,7 @@ export class Player extends PositionComponent {
   }
 
   override onRemove(): void {
-    this._gamePlayCubit.resetMultiplier();
+    this._world.resetMultiplier();
   }
 
   /** Plays one of the candidate's lines. */
@@ -124,31 +99,34 @@ export class Player extends PositionComponent {
   }
 
   private _catch(obstacle: Obsticle): void {
-    const world = worldOf(this);
+    const world = this._world;
     obstacle.removeFromParent();
     switch (obstacle.type) {
       case ObsticleType.powerUp:
-        void this._sfx.play('effect/pickingUpAStar.mp3');
+        void world.sfxSoundCubit.play('effect/pickingUpAStar.mp3');
         if (this.playerBodyguard?._shieldActive) {
           this.playerBodyguard.onRefill();
         } else {
           this.playerBodyguard?.onShow();
-          void this._backgroundSound.playPowerupSound();
+          void world.backgroundSoundCubit.playPowerupSound();
         }
         break;
       case ObsticleType.money:
-        world?.increaseMoney();
-        void this._sfx.play('effect/moneyBagPickUpSFX1.mp3');
+        world.increaseMoney();
+        void world.sfxSoundCubit.play('effect/moneyBagPickUpSFX1.mp3');
         break;
       case ObsticleType.reward:
         this.playRewardSound();
-        world?.campaignRally();
+        world.campaignRally();
         // The vote-box sound starts with the candidate's line; it steps back while he speaks.
-        void this._sfx.play('effect/voteboxPickUpSFX.mp3', this._insults?.effectVolume ?? 1);
+        void world.sfxSoundCubit.play(
+          'effect/voteboxPickUpSFX.mp3',
+          this._insults?.effectVolume ?? 1,
+        );
         break;
       default:
-        world?.hitByEnemy(obstacle.enemyType ?? EnemyType.assassin);
-        void this._sfx.play('effect/caughtByEnemySFX.mp3');
+        world.hitByEnemy(obstacle.enemyType ?? EnemyType.assassin);
+        void world.sfxSoundCubit.play('effect/caughtByEnemySFX.mp3');
     }
   }
 }
@@ -164,7 +142,7 @@ export class _PlayerSkin extends SpriteAnimationComponent {
   private _walking = false;
 
   constructor(
-    private readonly _gamePlayCubit: GamePlayCubit,
+    private readonly _world: ObjectWorld,
     private readonly _playerSize: Vector2,
   ) {
     super();
@@ -172,24 +150,22 @@ export class _PlayerSkin extends SpriteAnimationComponent {
 
   override onLoad(): void {
     this.size.setFrom(this._playerSize);
-    void imagesOf(this)
-      .load(this._gamePlayCubit.state.skin.assetPath)
-      .then((image) => {
-        const frame = new Vector2(40, 54);
-        this.idleAnimation = SpriteAnimation.fromFrameData(image, {
-          amount: 1,
-          stepTime: 0.3,
-          textureSize: frame,
-          loop: false,
-        });
-        this.walkAnimation = SpriteAnimation.fromFrameData(image, {
-          amount: 2,
-          stepTime: 0.3,
-          textureSize: frame,
-          loop: true,
-        });
-        this.animate(this._walking);
+    void this._world.images.load(this._world.skin.assetPath).then((image) => {
+      const frame = new Vector2(40, 54);
+      this.idleAnimation = SpriteAnimation.fromFrameData(image, {
+        amount: 1,
+        stepTime: 0.3,
+        textureSize: frame,
+        loop: false,
       });
+      this.walkAnimation = SpriteAnimation.fromFrameData(image, {
+        amount: 2,
+        stepTime: 0.3,
+        textureSize: frame,
+        loop: true,
+      });
+      this.animate(this._walking);
+    });
   }
 
   /** The art faces right; facing left mirrors it around its centre. */

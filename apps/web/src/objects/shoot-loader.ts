@@ -2,11 +2,8 @@ import { PositionComponent } from '../engine/position-component.ts';
 import { argb, type RenderContext } from '../engine/render-context.ts';
 import { Timer } from '../engine/timer.ts';
 import type { Vector2 } from '../engine/vector2.ts';
-import type { GamePlayCubit } from '../game/game-play-cubit.ts';
-import { GameState } from '../game/game-state.ts';
-import type { GameStateCubit } from '../game/game-state-cubit.ts';
-import type { SfxSoundCubitApi } from '../game/ports.ts';
 import { drawLoaderFrame, drawLoaderShine, duckIcon } from './loader-frame.ts';
+import type { ObjectWorld } from './world-ports.ts';
 
 const barWidth = 40;
 const barHeight = 5;
@@ -32,9 +29,7 @@ export class _ShootLoader extends PositionComponent {
   private _unsubscribe: (() => void) | null = null;
 
   constructor(
-    private readonly _sfx: SfxSoundCubitApi,
-    private readonly _gamePlayCubit: GamePlayCubit,
-    private readonly _gameStateCubit: GameStateCubit,
+    private readonly _world: ObjectWorld,
     position: Vector2,
     size: Vector2,
   ) {
@@ -48,8 +43,8 @@ export class _ShootLoader extends PositionComponent {
       autoStart: true,
       onTick: () => this._onTick(),
     });
-    this._unsubscribe = this._gameStateCubit.subscribe((_prev, next) => {
-      if (next === GameState.playing) this._cooldownTimer?.resume();
+    this._unsubscribe = this._world.onPlayingChange((playing) => {
+      if (playing) this._cooldownTimer?.resume();
       else this._cooldownTimer?.pause();
     });
   }
@@ -66,9 +61,9 @@ export class _ShootLoader extends PositionComponent {
   private _onTick(): void {
     if (this._progress >= 1) {
       this._cooldownTimer?.stop();
-      this._gamePlayCubit.setAllowShoot(true);
+      this._world.setAllowShoot(true);
       this._glowCount = 0;
-      void this._sfx.play('effect/cooldownReadyDing.mp3');
+      void this._world.sfxSoundCubit.play('effect/cooldownReadyDing.mp3');
     } else {
       this._progress += 0.025;
       this._rebuildRect();
@@ -77,7 +72,7 @@ export class _ShootLoader extends PositionComponent {
 
   /** Empties the loader: no volley until it refilled. */
   resetProgress(): void {
-    this._gamePlayCubit.setAllowShoot(false);
+    this._world.setAllowShoot(false);
     this._progress = 0;
     this._rebuildRect();
     this._cooldownTimer?.start();

@@ -5,14 +5,10 @@ import { SpeedAdjustComponent } from '../engine/speed-adjust-component.ts';
 import { SpriteComponent } from '../engine/sprite-component.ts';
 import { Sprite } from '../engine/sprite.ts';
 import { Vector2 } from '../engine/vector2.ts';
-import type { GamePlayCubit } from '../game/game-play-cubit.ts';
-import { GameState } from '../game/game-state.ts';
-import type { GameStateCubit } from '../game/game-state-cubit.ts';
-import type { SfxSoundCubitApi, TweetCubitApi } from '../game/ports.ts';
 import { Obsticle } from './obsticle.ts';
 import { ObsticleType } from './obsticle-type.ts';
 import { ShotPosition } from './shot-position.ts';
-import { imagesOf, worldOf } from './world-ref.ts';
+import type { ObjectWorld } from './world-ports.ts';
 
 const postSize = 30;
 
@@ -25,11 +21,8 @@ export class ShotgunShot extends PositionComponent {
   _hits = 0;
 
   constructor(
-    private readonly _gamePlayCubit: GamePlayCubit,
-    private readonly _gameStateCubit: GameStateCubit,
-    private readonly _sfx: SfxSoundCubitApi,
+    private readonly _world: ObjectWorld,
     readonly firingPoint: Vector2,
-    private readonly _tweetCubit: TweetCubitApi,
   ) {
     super();
   }
@@ -38,18 +31,18 @@ export class ShotgunShot extends PositionComponent {
     this.position.setFrom(this.firingPoint);
     await Promise.all(
       ShotPosition.values.map((shotPosition) =>
-        this.add(new _TweetShotgunShot(this._gameStateCubit, shotPosition)),
+        this.add(new _TweetShotgunShot(this._world, shotPosition)),
       ),
     );
-    this._tweetCubit.randomTweet();
-    void this._sfx.play('effect/tweetAttackKeyboard.mp3');
+    this._world.tweetCubit.randomTweet();
+    void this._world.sfxSoundCubit.play('effect/tweetAttackKeyboard.mp3');
   }
 
   override onChildrenChanged(child: Component, kind: ChildrenChangeKind): void {
     if (kind !== 'removed') return;
     if (child instanceof _TweetShotgunShot) this._hits += child._hits;
     if (this.children.some((c) => c instanceof _TweetShotgunShot)) return;
-    if (this._hits === 0) this._gamePlayCubit.resetMultiplier();
+    if (this._hits === 0) this._world.resetMultiplier();
     this.removeFromParent();
   }
 }
@@ -61,7 +54,7 @@ export class _TweetShotgunShot extends SpriteComponent {
   _hits = 0;
 
   constructor(
-    private readonly _gameStateCubit: GameStateCubit,
+    private readonly _world: ObjectWorld,
     readonly shotPosition: ShotPosition,
   ) {
     super({ size: new Vector2(postSize, postSize) });
@@ -70,19 +63,19 @@ export class _TweetShotgunShot extends SpriteComponent {
   override async onLoad(): Promise<void> {
     this.size.set(postSize, postSize);
     await this.add(this.speedAdjustComponent);
-    const image = await imagesOf(this).load('characters/duck_logo.png');
+    const image = await this._world.images.load('characters/duck_logo.png');
     this.sprite = new Sprite(image);
     await this.add(new RectangleHitbox({ size: new Vector2(postSize, postSize) }));
   }
 
   override update(dt: number): void {
-    if (this._gameStateCubit.state !== GameState.playing) return;
+    const world = this._world;
+    if (!world.isPlaying) return;
     const s = (dt + 4) * this.speedAdjustComponent.mulitpler;
     this.y -= s * this.shotPosition.verticalFactor;
     this.x += s * this.shotPosition.horizontalFactor;
-    const world = worldOf(this);
     const parent = this.parent;
-    if (!world || !(parent instanceof PositionComponent)) return;
+    if (!(parent instanceof PositionComponent)) return;
     const x = parent.x + this.x;
     const y = parent.y + this.y;
     if (y < 0 || y + postSize > world.size.y || x > world.size.x || x + postSize < 0) {
@@ -94,6 +87,6 @@ export class _TweetShotgunShot extends SpriteComponent {
     super.onCollisionStart(other);
     if (!(other instanceof Obsticle) || other.type !== ObsticleType.enemy) return;
     this._hits += 1;
-    worldOf(this)?.destroyEnemy(other);
+    this._world.destroyEnemy(other);
   }
 }

@@ -9,12 +9,12 @@ import { GameLoop } from '../engine/loop.ts';
 import { GamePlayCubit } from '../game/game-play-cubit.ts';
 import { GameState } from '../game/game-state.ts';
 import { GameStateCubit } from '../game/game-state-cubit.ts';
-import type { GameRepository } from '../game/ports.ts';
+import type { PlayRepository } from '../game/ports.ts';
 import { QuorviaGame } from '../game/quorvia-game.ts';
 import { silentRefs } from '../game/silent-refs.ts';
 
 /** Progress kept for this page only, in memory. */
-class PageRepository implements GameRepository {
+class PageRepository implements PlayRepository {
   private _highScore = 0;
   private _coins = 0;
   private _skin: string | null = null;

@@ -13,7 +13,7 @@ import { GamePlayCubit } from '../game-play-cubit.ts';
 import type { GameState } from '../game-state.ts';
 import { GameStateCubit } from '../game-state-cubit.ts';
 import { QuorviaGame } from '../quorvia-game.ts';
-import type { RandomSource } from '../random.ts';
+import type { RandomSource } from '../../engine/random.ts';
 import { MemoryRepository } from './memory-repository.ts';
 import { CallLog, recordingHolders } from './recording-holders.ts';
 
@@ -170,21 +170,21 @@ export class GameHarness {
     } = {},
   ): Promise<Obsticle> {
     const track = options.track ?? ObsticleTrack.track3;
-    const cubit = this.gameStateCubit;
+    const world = this.game;
     const obstacle =
       type === ObsticleType.enemy
         ? Obsticle.enemy(
-            cubit,
+            world,
             options.direction ?? MovementDirection.right,
             options.enemyType ?? EnemyType.corruptJudge,
             options.movement ?? MovemenentType.straight,
             track,
           )
         : type === ObsticleType.reward
-          ? Obsticle.reward(cubit, track)
+          ? Obsticle.reward(world, track)
           : type === ObsticleType.money
-            ? Obsticle.money(cubit, track)
-            : Obsticle.powerup(cubit, track);
+            ? Obsticle.money(world, track)
+            : Obsticle.powerup(world, track);
     const added = this.game.add(obstacle);
     await settle();
     await added;

@@ -1,7 +1,7 @@
-import type { GameRepository } from '../ports.ts';
+import type { PlayRepository } from '../ports.ts';
 
 /** A repository kept in memory; `failWith` makes the writes fail, `calls` records them. */
-export class MemoryRepository implements GameRepository {
+export class MemoryRepository implements PlayRepository {
   highScore = 0;
   coins = 0;
   selectedSkin: string | null = null;

@@ -1,14 +1,6 @@
 import type { EnemyType } from '../../objects/enemy-type.ts';
-import type {
-  BackgroundSoundCubitApi,
-  BelvaneInsultsPlayerCubitApi,
-  EndgameCubitApi,
-  GameAnaliticsApi,
-  JumpingTextCubitApi,
-  LoadingCubitApi,
-  SfxSoundCubitApi,
-  TweetCubitApi,
-} from '../ports.ts';
+import type { Music, Posts, SoundEffects, SpokenLines } from '../../objects/world-ports.ts';
+import type { EndgameOffer, HitTexts, LoadingVeil, RunAnalytics } from '../ports.ts';
 
 /** One log shared by every fake holder: "holder.operation" or "holder.operation:argument". */
 export class CallLog {
@@ -40,7 +32,7 @@ export class CallLog {
 
 /** Recording fakes of the holders and services the world takes. */
 export function recordingHolders(log: CallLog) {
-  const backgroundSoundCubit: BackgroundSoundCubitApi = {
+  const backgroundSoundCubit: Music = {
     playMenuAudio: () => log.record('music.playMenuAudio'),
     playInGameSound: () => log.record('music.playInGameSound'),
     playPowerupSound: () => log.record('music.playPowerupSound'),
@@ -48,24 +40,24 @@ export function recordingHolders(log: CallLog) {
     resumePlayback: () => log.record('music.resumePlayback'),
     releaseAudio: () => log.record('music.releaseAudio'),
   };
-  const sfxSoundCubit: SfxSoundCubitApi = {
+  const sfxSoundCubit: SoundEffects = {
     play: (path, volume = 1) => log.record(`sfx.play:${path}${volume === 1 ? '' : ` @${volume}`}`),
   };
-  const endgameCubit: EndgameCubitApi = {
+  const endgameCubit: EndgameOffer = {
     init: (enemyType: EnemyType) => log.record(`endgame.init:${enemyType.name}`),
   };
-  const jumpingTextCubit: JumpingTextCubitApi = {
+  const jumpingTextCubit: HitTexts = {
     randomHitType: () => log.record('jumpingText.randomHitType'),
     randomMoneyText: () => log.record('jumpingText.randomMoneyText'),
   };
-  const tweetCubit: TweetCubitApi = { randomTweet: () => log.record('tweet.randomTweet') };
-  const belvaneInsultsPlayerCubit: BelvaneInsultsPlayerCubitApi = {
+  const tweetCubit: Posts = { randomTweet: () => log.record('tweet.randomTweet') };
+  const belvaneInsultsPlayerCubit: SpokenLines = {
     effectVolume: 1,
     playSound: () => log.record('insults.playSound'),
     stopSound: () => log.record('insults.stopSound'),
   };
-  const loadingCubit: LoadingCubitApi = { show: () => log.record('loading.show') };
-  const gameAnalitics: GameAnaliticsApi = {
+  const loadingCubit: LoadingVeil = { show: () => log.record('loading.show') };
+  const gameAnalitics: RunAnalytics = {
     logStartGame: () => log.record('analytics.logStartGame'),
     logEndGame: () => log.record('analytics.logEndGame'),
   };

@@ -13,7 +13,7 @@ import { GamePlayCubit } from '../game-play-cubit.ts';
 import { GameState } from '../game-state.ts';
 import { GameStateCubit } from '../game-state-cubit.ts';
 import { QuorviaGame, type QuorviaGameRefs } from '../quorvia-game.ts';
-import { SeededRandom } from '../random.ts';
+import { SeededRandom } from '../../engine/random.ts';
 import { silentRefs } from '../silent-refs.ts';
 import { MemoryRepository } from './memory-repository.ts';
 

@@ -1,12 +1,13 @@
-import type { SfxSoundCubitApi, GameAnaliticsApi } from '../../game/ports.ts';
+import type { RunAnalytics } from '../../game/ports.ts';
+import type { SoundEffects } from '../../objects/world-ports.ts';
 import { QuorviaGame } from '../../game/quorvia-game.ts';
 import type { GameScreenHolders } from './game-screen-holders.ts';
 
 /** Builds the world with its ten references: eight screen holders, the effects and analytics. */
 export function createQuorviaGame(
   holders: GameScreenHolders,
-  sfxSoundCubit: SfxSoundCubitApi,
-  gameAnalitics: GameAnaliticsApi,
+  sfxSoundCubit: SoundEffects,
+  gameAnalitics: RunAnalytics,
 ): QuorviaGame {
   return new QuorviaGame({
     backgroundSoundCubit: holders.backgroundSoundCubit,

@@ -7,13 +7,13 @@ import {
   getGameStorage,
 } from '../../app/service-registry.ts';
 import { getAdsService } from '../../data/ads/ads-registry.ts';
-import type { GameAnaliticsApi } from '../../game/ports.ts';
+import type { RunAnalytics } from '../../game/ports.ts';
 import type { GameScreenServices } from './game-screen-holders.ts';
 
 /** The game screen's services from the service registry, plus the analytics the world logs to. */
 export function defaultGameScreenServices(
   env: EnvVariables,
-): GameScreenServices & { gameAnalitics: GameAnaliticsApi } {
+): GameScreenServices & { gameAnalitics: RunAnalytics } {
   return {
     repository: getGameRepository(),
     storage: getGameStorage(),

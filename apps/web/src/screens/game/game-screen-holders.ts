@@ -7,7 +7,7 @@ import type { AudioEngine } from '../../audio/audio-engine.ts';
 import type { AdsService } from '../../data/ads/ads-service.ts';
 import { GamePlayCubit } from '../../game/game-play-cubit.ts';
 import { GameStateCubit } from '../../game/game-state-cubit.ts';
-import type { GameRepository } from '../../game/ports.ts';
+import type { PlayRepository } from '../../game/ports.ts';
 import type { EnemyType } from '../../objects/enemy-type.ts';
 import { EndgameCubit } from '../../overlays/endgame-choice/endgame-cubit.ts';
 import { JumpingTextCubit } from '../../overlays/hit-texts/jumping-text-cubit.ts';
@@ -29,7 +29,7 @@ import {
 
 /** The services the game screen's holders are built with. */
 export interface GameScreenServices {
-  readonly repository: GameRepository &
+  readonly repository: PlayRepository &
     PromotionalRepository &
     Pick<GameRepositoryApi, 'getAchievements'>;
   readonly storage: SoundSettingSource;

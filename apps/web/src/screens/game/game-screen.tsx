@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppHolders } from '../../app/app-holders.tsx';
 import type { EnvVariables } from '../../app/env-variables.ts';
 import { useGameCubit } from '../../app/game-cubit-context.tsx';
-import type { GameAnaliticsApi } from '../../game/ports.ts';
+import type { RunAnalytics } from '../../game/ports.ts';
 import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import type { OverlayGame } from '../../overlays/overlay-contracts.ts';
 import { OverlayServicesProvider, type OverlayServices } from '../../overlays/overlay-services.tsx';
@@ -90,7 +90,7 @@ export interface GameScreenProps {
   /** Replaces some services (tests); the registry's are used otherwise. */
   services?: Partial<GameScreenServices> | undefined;
   /** Replaces the analytics the world logs runs to (tests). */
-  gameAnalitics?: GameAnaliticsApi | undefined;
+  gameAnalitics?: RunAnalytics | undefined;
   /** Replaces some of the overlays' services (tests). */
   overlayServices?: Partial<OverlayServices> | undefined;
   /** Replaces the overlay registry (tests). */
