@@ -70,7 +70,7 @@ export default tseslint.config(
   {
     files: ['apps/web/src/game/**', 'apps/web/src/objects/**'],
     rules: forbid(
-      [...domBound, '**/app/*', '!**/app/error-helper*'],
+      [...domBound, '**/app/**'],
       'The game core stays headless: no React, DOM-bound folders or data layer.',
     ),
   },

@@ -1,4 +1,4 @@
-import { ErrorHelper } from '../app/error-helper.ts';
+import { ErrorHelper } from '../state/error-helper.ts';
 import { BodyGuardType } from '../objects/body-guard-type.ts';
 import { toSkin, type Skin } from '../objects/skin.ts';
 import { Cubit } from '../state/cubit.ts';

@@ -1,4 +1,4 @@
-import { ErrorHelper } from '../../app/error-helper.ts';
+import { ErrorHelper } from '../../state/error-helper.ts';
 import { Cubit } from '../../state/cubit.ts';
 import type { AdData } from './ad-data.ts';
 import {

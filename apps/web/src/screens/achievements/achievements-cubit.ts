@@ -1,5 +1,5 @@
 import { Cubit } from '../../state/cubit.ts';
-import { ErrorHelper } from '../../app/error-helper.ts';
+import { ErrorHelper } from '../../state/error-helper.ts';
 import type { GameRepositoryApi } from '../../app/service-contracts.ts';
 import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
 import { toAchivement } from './achievement.ts';

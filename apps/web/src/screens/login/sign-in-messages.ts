@@ -1,6 +1,6 @@
 import { ServerMessageBadAuthData, ServerStatusError } from '@quorvia/protocol';
 import type { SignInRefusal } from '@quorvia/protocol';
-import { ErrorHelper } from '../../app/error-helper.ts';
+import { ErrorHelper } from '../../state/error-helper.ts';
 
 /** What the sign-in screens say for each refusal the server names. */
 export const SIGN_IN_MESSAGES: Record<SignInRefusal, string> = {

@@ -1,6 +1,6 @@
 import { ServerMessageBadAuthData } from '@quorvia/protocol';
 import { Cubit } from '../../state/cubit.ts';
-import { ErrorHelper, messageFor } from '../../app/error-helper.ts';
+import { ErrorHelper, messageFor } from '../../state/error-helper.ts';
 import type { GameRepositoryApi, GameStorageApi } from '../../app/service-contracts.ts';
 import type { GameAnalitics } from '../../data/game-analitics.ts';
 import { skinOfferings, type SkinAppOffering, type SkinLike } from './app-offering.ts';
