@@ -1,4 +1,4 @@
-import { ProdEnvVariables } from './app/env-variables.ts';
+import { ProdEnvVariables } from './session/env-variables.ts';
 import { mainCommon } from './app/main-common.tsx';
 
 void mainCommon(new ProdEnvVariables());

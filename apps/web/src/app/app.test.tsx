@@ -10,7 +10,7 @@ import {
   GameSkipped,
   GameUnauthenticated,
   type SessionState,
-} from './session-state.ts';
+} from '../session/session-state.ts';
 import { installTestServices, testEnv } from './test-services.ts';
 import { ServerMessageBadAuthData } from '@quorvia/protocol';
 

@@ -13,10 +13,10 @@ import { LastActionsPanelCubit } from '../ui/last-actions-panel/last-actions-pan
 import { SnackbarHost } from '../ui/snackbar-util.tsx';
 import { AnalyticsRouteObserver } from './analytics-route-observer.ts';
 import { AppHoldersProvider, type AppHolders } from './app-holders.tsx';
-import type { EnvVariables } from './env-variables.ts';
-import { GameCubit } from './game-cubit.ts';
+import type { EnvVariables } from '../session/env-variables.ts';
+import { GameCubit } from '../session/game-cubit.ts';
 import { GameCubitProvider } from './game-cubit-context.tsx';
-import { attachNavigator, hasNavigator, resetHistoryTo } from './navigation.ts';
+import { attachNavigator, hasNavigator, resetHistoryTo } from '../session/navigation.ts';
 import { routes } from './routes.tsx';
 import { SearchTextLayer } from './search-text-layer.tsx';
 import {
@@ -31,7 +31,7 @@ import {
   GameSkipped,
   GameUnauthenticated,
   type SessionState,
-} from './session-state.ts';
+} from '../session/session-state.ts';
 
 /** Pages are laid out at most this wide, centred on game blue. */
 export const maxPageWidth = 600;

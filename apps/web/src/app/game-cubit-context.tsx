@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Cubit } from '../state/cubit.ts';
-import type { GameCubit } from './game-cubit.ts';
+import type { GameCubit } from '../session/game-cubit.ts';
 
 const GameCubitContext = createContext<GameCubit | null>(null);
 

@@ -5,8 +5,8 @@ import { GameProgress } from '../ui/game-progress.tsx';
 import { useGameCubit } from './game-cubit-context.tsx';
 import { RouteLayout } from './route-layout.tsx';
 import { getEnvVariables } from './service-registry.ts';
-import { canEnterGame } from './session-state.ts';
-import type { EnvVariables } from './env-variables.ts';
+import { canEnterGame } from '../session/session-state.ts';
+import type { EnvVariables } from '../session/env-variables.ts';
 
 type GameScreenModule = { GameScreen: ComponentType<{ env: EnvVariables }> };
 

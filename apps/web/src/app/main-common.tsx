@@ -11,7 +11,7 @@ import { GameStorage } from '../data/game-storage.ts';
 import { settings } from '../settings.ts';
 import { gameFontLoaded } from '../ui/fonts.ts';
 import { App } from './app.tsx';
-import type { EnvVariables } from './env-variables.ts';
+import type { EnvVariables } from '../session/env-variables.ts';
 import { installPromptOnOffer } from './install-prompt.ts';
 import { getGameAnalitics, setupDiContainer, type DataLayer } from './service-registry.ts';
 import { registerServiceWorker } from './service-worker-registration.ts';

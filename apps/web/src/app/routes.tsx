@@ -9,7 +9,7 @@ import { useGameCubit } from './game-cubit-context.tsx';
 import { GameRoute, PageLoading } from './game-route.tsx';
 import { RouteErrorPage } from './route-error-page.tsx';
 import { RouteLayout } from './route-layout.tsx';
-import { canEnterGame } from './session-state.ts';
+import { canEnterGame } from '../session/session-state.ts';
 
 const StoreRoute = lazy(async () => ({
   default: (await import('../screens/store/store-route.tsx')).StoreRoute,

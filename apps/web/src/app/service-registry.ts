@@ -3,7 +3,7 @@
 // Usage: `setupDiContainer(...)` once at start-up, then read a service anywhere with its typed
 // getter, e.g. `getGameRepository()`, or by name with `services.get('GameRepository')`.
 // Tests fill it with fakes through `registerServices({...})` and clear it with `resetServices()`.
-import type { EnvVariables } from './env-variables.ts';
+import type { EnvVariables } from '../session/env-variables.ts';
 import { AnalyticsService, type ProductAnalytics } from '../data/analytics-service.ts';
 import { AnalyticsBatcher } from '../data/analytics-batcher.ts';
 import { GameAnalitics } from '../data/game-analitics.ts';

@@ -10,7 +10,7 @@ import type { GameApiClient } from '../data/game-api-client.ts';
 import type { GameCrypto } from '../data/game-crypto.ts';
 import type { GameRepository } from '../data/game-repository.ts';
 import type { GameStorage } from '../data/game-storage.ts';
-import type { EnvVariables } from './env-variables.ts';
+import type { EnvVariables } from '../session/env-variables.ts';
 import { registerServices, resetServices } from './service-registry.ts';
 import type { GameRepositoryApi, SessionDataLike } from './service-contracts.ts';
 

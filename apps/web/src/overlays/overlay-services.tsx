@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { GameUrlLauncher } from '../app/game-url-launcher.ts';
-import { navigateTo } from '../app/navigation.ts';
+import { GameUrlLauncher } from '../session/game-url-launcher.ts';
+import { navigateTo } from '../session/navigation.ts';
 import { getGameAnalitics, getGameRemoteConfig, getGameStorage } from '../app/service-registry.ts';
 import type { LayerKey } from './game-over/share-platform.ts';
 import type { OverlayAnalytics, OverlayGame, OverlayRemoteConfig } from './overlay-contracts.ts';

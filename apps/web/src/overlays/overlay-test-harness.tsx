@@ -9,12 +9,12 @@ import { GameStateCubit } from '../game/game-state-cubit.ts';
 import type { EnemyType } from '../objects/enemy-type.ts';
 import { GameHoldersProvider, type GameHolders } from '../screens/game/game-holders.tsx';
 import { Cubit } from '../state/cubit.ts';
-import { EndgameCubit } from './endgame-choice/endgame-cubit.ts';
-import { JumpingTextCubit } from './hit-texts/jumping-text-cubit.ts';
+import { EndgameCubit } from '../session/endgame-cubit.ts';
+import { JumpingTextCubit } from '../session/jumping-text-cubit.ts';
 import type { GameCubitLike, OverlayGame, SessionStateLike } from './overlay-contracts.ts';
 import { OverlayServicesProvider, type OverlayServices } from './overlay-services.tsx';
-import { PromotionalCubit } from './promotion/promotional-cubit.ts';
-import { TweetCubit } from './tweet/tweet-cubit.ts';
+import { PromotionalCubit } from '../session/promotional-cubit.ts';
+import { TweetCubit } from '../session/tweet-cubit.ts';
 
 /** A sign-in state of the given kind. */
 export function session(kind: string): SessionStateLike {

@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
 import { EndgameChoiceOverlay } from './endgame-choice-overlay.tsx';
-import { EndgameItem } from './endgame-item.ts';
+import { EndgameItem } from '../../session/endgame-item.ts';
 
 const item = new EndgameItem('Caught!', 'A body', 'https://news.test/a', 'Slip a tip');
 

@@ -12,8 +12,8 @@ import type { OverlayGame } from '../overlay-contracts.ts';
 import { Backdrop, Gap } from '../overlay-frame.tsx';
 import { useOverlayServices } from '../overlay-services.tsx';
 import { adDrawPasses, isAdDue } from './bribe.ts';
-import type { EndgameItem } from './endgame-item.ts';
-import { AdState } from './endgame-state.ts';
+import type { EndgameItem } from '../../session/endgame-item.ts';
+import { AdState } from '../../session/endgame-state.ts';
 
 const affordableColor = 0xff1e8e3e;
 const unaffordableColor = 0xff4a4a4a;

@@ -1,7 +1,7 @@
 import { useGameHolders } from '../../screens/game/game-holders.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { OverlayRoot } from '../overlay-frame.tsx';
-import { HitByEnemyTextType } from './hit-by-enemy-text-type.ts';
+import { HitByEnemyTextType } from '../../session/hit-by-enemy-text-type.ts';
 import {
   MultiTextAnimation,
   SkornStylTextAnimation,

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useGameHolders } from '../../screens/game/game-holders.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { BorderText } from '../../ui/border-text.tsx';
-import type { AnimatedTextItem } from './animated-text-item.ts';
+import type { AnimatedTextItem } from '../../session/animated-text-item.ts';
 import { multiTextPositions, rainPositions, type Position } from './position.ts';
 import { useDelayedFlag } from '../use-delayed-flag.ts';
 

@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../settings.ts';
 import { fakeGame, makeHolders, renderOverlay } from '../overlay-test-harness.tsx';
-import { PromotionalCubit } from './promotional-cubit.ts';
+import { PromotionalCubit } from '../../session/promotional-cubit.ts';
 import { PromotionalOverlay } from './promotional-overlay.tsx';
 
 function withPromotion(getPromotionalData: () => Promise<{ link: string; asset: string }>) {

@@ -8,7 +8,7 @@ import { assetUrl } from '../asset-url.ts';
 import type { OverlayGame } from '../overlay-contracts.ts';
 import { Backdrop, Gap, MenuPopup } from '../overlay-frame.tsx';
 import { useOverlayServices } from '../overlay-services.tsx';
-import { PromotionalLoaded, PromotionalLoading } from './promotional-state.ts';
+import { PromotionalLoaded, PromotionalLoading } from '../../session/promotional-state.ts';
 
 /** The built-in picture shown when no promotion could be fetched. */
 export const fallbackPromotionPicture = 'assets/images/static/twitter_logo.jpg';

@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router';
-import { useExtra } from '../../app/navigation.ts';
-import { AchievementsCubit } from './achievements-cubit.ts';
+import { useExtra } from '../../session/navigation.ts';
+import { AchievementsCubit } from '../../session/achievements-cubit.ts';
 import { AchievementsScreen } from './achievements-screen.tsx';
 
 /** "/game/achievements": the achievements of the holder given as the extra value. */

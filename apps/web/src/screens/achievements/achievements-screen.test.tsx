@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
-import { Achievement } from './achievement.ts';
-import { AchievementsCubit } from './achievements-cubit.ts';
+import { Achievement } from '../../session/achievement.ts';
+import { AchievementsCubit } from '../../session/achievements-cubit.ts';
 import { AchievementsScreen } from './achievements-screen.tsx';
 
 describe('AchievementsScreen', () => {

@@ -5,8 +5,8 @@ import { GameFailureContainer } from '../../ui/game-failure-container.tsx';
 import { GameProgress } from '../../ui/game-progress.tsx';
 import { GameText } from '../../ui/game-text.tsx';
 import { Palette } from '../../ui/palette.ts';
-import type { Achievement } from './achievement.ts';
-import type { AchievementsCubit } from './achievements-cubit.ts';
+import type { Achievement } from '../../session/achievement.ts';
+import type { AchievementsCubit } from '../../session/achievements-cubit.ts';
 
 function AchievementsItem(props: { achievement: Achievement; earned: boolean }): React.JSX.Element {
   const { achievement, earned } = props;

@@ -1,4 +1,4 @@
-import { traverseHistory } from '../../app/navigation.ts';
+import { traverseHistory } from '../../session/navigation.ts';
 import { GameState } from '../../game/game-state.ts';
 import type { Cubit } from '../../state/cubit.ts';
 

@@ -1,7 +1,7 @@
 import type { RunAnalytics } from '../../game/ports.ts';
 import type { SoundEffects } from '../../objects/world-ports.ts';
 import { QuorviaGame } from '../../game/quorvia-game.ts';
-import type { GameScreenHolders } from './game-screen-holders.ts';
+import type { GameScreenHolders } from '../../session/game-screen-holders.ts';
 
 /** Builds the world with its ten references: eight screen holders, the effects and analytics. */
 export function createQuorviaGame(

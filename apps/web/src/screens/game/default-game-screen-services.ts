@@ -1,4 +1,4 @@
-import type { EnvVariables } from '../../app/env-variables.ts';
+import type { EnvVariables } from '../../session/env-variables.ts';
 import {
   getGameAnalitics,
   getGameNotifications,
@@ -8,7 +8,7 @@ import {
 } from '../../app/service-registry.ts';
 import { getAdsService } from '../../data/ads/ads-registry.ts';
 import type { RunAnalytics } from '../../game/ports.ts';
-import type { GameScreenServices } from './game-screen-holders.ts';
+import type { GameScreenServices } from '../../session/game-screen-holders.ts';
 
 /** The game screen's services from the service registry, plus the analytics the world logs to. */
 export function defaultGameScreenServices(

@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { GamePlayCubit } from '../../game/game-play-cubit.ts';
 import type { GameStateCubit } from '../../game/game-state-cubit.ts';
 import type { EnemyType } from '../../objects/enemy-type.ts';
-import type { EndgameCubit } from '../../overlays/endgame-choice/endgame-cubit.ts';
-import type { JumpingTextCubit } from '../../overlays/hit-texts/jumping-text-cubit.ts';
+import type { EndgameCubit } from '../../session/endgame-cubit.ts';
+import type { JumpingTextCubit } from '../../session/jumping-text-cubit.ts';
 import type {
   AchievementsCubitLike,
   BackgroundSoundLike,
@@ -11,8 +11,8 @@ import type {
   LastActionsPanelLike,
   LoadingLike,
 } from '../../overlays/overlay-contracts.ts';
-import type { PromotionalCubit } from '../../overlays/promotion/promotional-cubit.ts';
-import type { TweetCubit } from '../../overlays/tweet/tweet-cubit.ts';
+import type { PromotionalCubit } from '../../session/promotional-cubit.ts';
+import type { TweetCubit } from '../../session/tweet-cubit.ts';
 
 /**
  * The state holders of the game screen, handed to every overlay shown on it. Holders of other

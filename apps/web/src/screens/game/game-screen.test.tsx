@@ -2,7 +2,7 @@ import { Fragment, StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHoldersProvider } from '../../app/app-holders.tsx';
-import { GameCubit } from '../../app/game-cubit.ts';
+import { GameCubit } from '../../session/game-cubit.ts';
 import { GameCubitProvider } from '../../app/game-cubit-context.tsx';
 import { installTestServices, testEnv } from '../../app/test-services.ts';
 import { RecordingAudioEngine } from '../../audio/recording-audio-engine.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppHolders } from '../../app/app-holders.tsx';
-import type { EnvVariables } from '../../app/env-variables.ts';
+import type { EnvVariables } from '../../session/env-variables.ts';
 import { useGameCubit } from '../../app/game-cubit-context.tsx';
 import type { RunAnalytics } from '../../game/ports.ts';
 import type { QuorviaGame } from '../../game/quorvia-game.ts';
@@ -18,7 +18,7 @@ import { createQuorviaGame } from './create-quorvia-game.ts';
 import { defaultGameScreenServices } from './default-game-screen-services.ts';
 import { gameLifecycleHandlers } from './game-lifecycle.ts';
 import { GameHoldersProvider, useGameHolders, type GameHolders } from './game-holders.tsx';
-import { GameScreenHolders, type GameScreenServices } from './game-screen-holders.ts';
+import { GameScreenHolders, type GameScreenServices } from '../../session/game-screen-holders.ts';
 import { attachGameScreenReactions } from './game-screen-reactions.ts';
 import { GameView } from './game-view.tsx';
 import { listenToAppLifecycle } from './lifecycle-listener.ts';

@@ -1,7 +1,7 @@
 import { getEnvVariables, getGameAnalitics, getGameApiClient } from '../../app/service-registry.ts';
 import { useGameCubit, useOwnedCubit } from '../../app/game-cubit-context.tsx';
-import { GameUrlLauncher } from '../../app/game-url-launcher.ts';
-import { navigateTo } from '../../app/navigation.ts';
+import { GameUrlLauncher } from '../../session/game-url-launcher.ts';
+import { navigateTo } from '../../session/navigation.ts';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';

@@ -1,5 +1,5 @@
 import { getGameAnalitics } from '../../app/service-registry.ts';
-import type { GameCubit } from '../../app/game-cubit.ts';
+import type { GameCubit } from '../../session/game-cubit.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameGeneralDialog, useDialogClose } from '../../ui/game-general-dialog.tsx';
 import { GameText } from '../../ui/game-text.tsx';

@@ -1,7 +1,7 @@
 import { GameText } from '../../ui/game-text.tsx';
 import { IconGameButton } from '../../ui/icon-game-button.tsx';
 import { Palette, toCssColor } from '../../ui/palette.ts';
-import { replaceAllWith } from '../../app/navigation.ts';
+import { replaceAllWith } from '../../session/navigation.ts';
 
 /** Shown for an address that matches no route. */
 export function NotFoundPage(): React.JSX.Element {

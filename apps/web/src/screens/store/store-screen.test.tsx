@@ -4,7 +4,7 @@ import { catalogPrice } from '@quorvia/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { GamePlayCubit } from '../../game/game-play-cubit.ts';
-import { attachNavigator, navigateTo } from '../../app/navigation.ts';
+import { attachNavigator, navigateTo } from '../../session/navigation.ts';
 import { installTestServices } from '../../app/test-services.ts';
 import { SnackbarHost } from '../../ui/snackbar-util.tsx';
 import { StoreRoute } from './store-route.tsx';

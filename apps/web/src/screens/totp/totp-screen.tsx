@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { getGameAnalitics, getGameApiClient, getGameStorage } from '../../app/service-registry.ts';
 import { useGameCubit, useOwnedCubit } from '../../app/game-cubit-context.tsx';
-import { navigateBack } from '../../app/navigation.ts';
+import { navigateBack } from '../../session/navigation.ts';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';

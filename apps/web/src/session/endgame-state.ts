@@ -1,5 +1,5 @@
-import { defaultAnimatedTextItem, type AnimatedTextItem } from '../hit-texts/animated-text-item.ts';
-import type { EnemyTypeLike } from '../overlay-contracts.ts';
+import { defaultAnimatedTextItem, type AnimatedTextItem } from './animated-text-item.ts';
+import type { EnemyTypeLike } from '../overlays/overlay-contracts.ts';
 import type { EndgameItem } from './endgame-item.ts';
 
 /** Where the interstitial path stands: not run, or finished so the run must end. */

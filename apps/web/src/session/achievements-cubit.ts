@@ -1,7 +1,7 @@
-import { Cubit } from '../../state/cubit.ts';
-import { ErrorHelper } from '../../state/error-helper.ts';
-import type { GameRepositoryApi } from '../../app/service-contracts.ts';
-import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
+import { Cubit } from '../state/cubit.ts';
+import { ErrorHelper } from '../state/error-helper.ts';
+import type { GameRepositoryApi } from '../app/service-contracts.ts';
+import type { GameRemoteConfig } from '../data/game-remote-config.ts';
 import { toAchivement } from './achievement.ts';
 import { AchievementsState } from './achievements-state.ts';
 

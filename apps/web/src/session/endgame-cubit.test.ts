@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CsvField } from '../csv-reader.ts';
+import type { CsvField } from './csv-reader.ts';
 import { EndgameCubit } from './endgame-cubit.ts';
 import { fallbackEndgameItem } from './endgame-item.ts';
 

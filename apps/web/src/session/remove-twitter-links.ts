@@ -1,4 +1,4 @@
-import { settings } from '../../settings.ts';
+import { settings } from '../settings.ts';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,5 +1,5 @@
-import { ErrorHelper } from '../../state/error-helper.ts';
-import { Cubit } from '../../state/cubit.ts';
+import { ErrorHelper } from '../state/error-helper.ts';
+import { Cubit } from '../state/cubit.ts';
 import type { AdData } from './ad-data.ts';
 import {
   PromotionalFailure,

@@ -1,5 +1,5 @@
-import { Cubit } from '../../state/cubit.ts';
-import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
+import { Cubit } from '../state/cubit.ts';
+import { csvText, loadCsvAsset, type CsvField } from './csv-reader.ts';
 import { HitByEnemyTextType, nextHitType } from './hit-by-enemy-text-type.ts';
 
 /** The money lines and the style of the next hit texts. */

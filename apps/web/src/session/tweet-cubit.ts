@@ -1,5 +1,5 @@
-import { Cubit } from '../../state/cubit.ts';
-import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
+import { Cubit } from '../state/cubit.ts';
+import { csvText, loadCsvAsset, type CsvField } from './csv-reader.ts';
 import { removeTwitterLinks } from './remove-twitter-links.ts';
 
 /** How long the post banner stays out after a volley. */

@@ -1,4 +1,4 @@
-import type { AdsService, InterstitialAd } from '../../data/ads/ads-service.ts';
+import type { AdsService, InterstitialAd } from '../data/ads/ads-service.ts';
 
 /** Writes one debug line of the ad flow (never shown to the player). */
 type DebugLog = (line: string) => void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnauthenticatedError } from '@quorvia/protocol';
 import { GameCubit } from './game-cubit.ts';
-import type { SessionDataLike } from './service-contracts.ts';
+import type { SessionDataLike } from '../app/service-contracts.ts';
 import type { SessionState } from './session-state.ts';
 
 const session: SessionDataLike = { id: 's1', key: 'k1', accountId: 'a1', username: 'mara' };

@@ -1,7 +1,7 @@
 import { UnauthenticatedError } from '@quorvia/protocol';
 import { Cubit } from '../state/cubit.ts';
 import type { GameNotifications } from '../data/game-notifications.ts';
-import type { GameRepositoryApi, GameStorageApi } from './service-contracts.ts';
+import type { GameRepositoryApi, GameStorageApi } from '../app/service-contracts.ts';
 import {
   GameAuthenticated,
   GameInitial,

@@ -1,8 +1,8 @@
-import { Cubit } from '../../state/cubit.ts';
-import { csvText, loadCsvAsset, type CsvField } from '../csv-reader.ts';
-import { AnimatedTextItem } from '../hit-texts/animated-text-item.ts';
-import type { EnemyTypeLike, OverlayAnalytics } from '../overlay-contracts.ts';
-import type { GameAds } from '../promotion/game-ads.ts';
+import { Cubit } from '../state/cubit.ts';
+import { csvText, loadCsvAsset, type CsvField } from './csv-reader.ts';
+import { AnimatedTextItem } from './animated-text-item.ts';
+import type { EnemyTypeLike, OverlayAnalytics } from '../overlays/overlay-contracts.ts';
+import type { GameAds } from './game-ads.ts';
 import { EndgameItem, fallbackEndgameItem } from './endgame-item.ts';
 import { AdState, EndgameState } from './endgame-state.ts';
 

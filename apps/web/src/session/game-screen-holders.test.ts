@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioEngine } from '../../audio/recording-audio-engine.ts';
-import { MemoryRepository } from '../../game/test/memory-repository.ts';
+import { RecordingAudioEngine } from '../audio/recording-audio-engine.ts';
+import { MemoryRepository } from '../game/test/memory-repository.ts';
 import { GameScreenHolders } from './game-screen-holders.ts';
 
 class ScreenRepository extends MemoryRepository {

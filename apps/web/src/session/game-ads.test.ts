@@ -4,7 +4,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadCallback,
-} from '../../data/ads/ads-service.ts';
+} from '../data/ads/ads-service.ts';
 import { GameAds } from './game-ads.ts';
 
 class FakeInterstitial implements InterstitialAd {

@@ -1,31 +1,25 @@
-import {
-  BackgroundSoundCubit,
-  type SoundSettingSource,
-} from '../../audio/background-sound-cubit.ts';
-import { BelvaneInsultsPlayerCubit } from '../../audio/belvane-insults-player-cubit.ts';
-import type { AudioEngine } from '../../audio/audio-engine.ts';
-import type { AdsService } from '../../data/ads/ads-service.ts';
-import { GamePlayCubit } from '../../game/game-play-cubit.ts';
-import { GameStateCubit } from '../../game/game-state-cubit.ts';
-import type { PlayRepository } from '../../game/ports.ts';
-import type { EnemyType } from '../../objects/enemy-type.ts';
-import { EndgameCubit } from '../../overlays/endgame-choice/endgame-cubit.ts';
-import { JumpingTextCubit } from '../../overlays/hit-texts/jumping-text-cubit.ts';
-import type { OverlayAnalytics } from '../../overlays/overlay-contracts.ts';
-import { GameAds } from '../../overlays/promotion/game-ads.ts';
-import {
-  PromotionalCubit,
-  type PromotionalRepository,
-} from '../../overlays/promotion/promotional-cubit.ts';
-import { TweetCubit } from '../../overlays/tweet/tweet-cubit.ts';
-import { AchievementsCubit } from '../achievements/achievements-cubit.ts';
-import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
-import type { GameRepositoryApi } from '../../app/service-contracts.ts';
-import { LoadingCubit } from '../../ui/loading/loading-cubit.ts';
+import { BackgroundSoundCubit, type SoundSettingSource } from '../audio/background-sound-cubit.ts';
+import { BelvaneInsultsPlayerCubit } from '../audio/belvane-insults-player-cubit.ts';
+import type { AudioEngine } from '../audio/audio-engine.ts';
+import type { AdsService } from '../data/ads/ads-service.ts';
+import { GamePlayCubit } from '../game/game-play-cubit.ts';
+import { GameStateCubit } from '../game/game-state-cubit.ts';
+import type { PlayRepository } from '../game/ports.ts';
+import type { EnemyType } from '../objects/enemy-type.ts';
+import { EndgameCubit } from './endgame-cubit.ts';
+import { JumpingTextCubit } from './jumping-text-cubit.ts';
+import type { OverlayAnalytics } from '../overlays/overlay-contracts.ts';
+import { GameAds } from './game-ads.ts';
+import { PromotionalCubit, type PromotionalRepository } from './promotional-cubit.ts';
+import { TweetCubit } from './tweet-cubit.ts';
+import { AchievementsCubit } from './achievements-cubit.ts';
+import type { GameRemoteConfig } from '../data/game-remote-config.ts';
+import type { GameRepositoryApi } from '../app/service-contracts.ts';
+import { LoadingCubit } from '../ui/loading/loading-cubit.ts';
 import {
   NotificationCubit,
   type ForegroundMessageSource,
-} from '../../ui/notification/notification-cubit.ts';
+} from '../ui/notification/notification-cubit.ts';
 
 /** The services the game screen's holders are built with. */
 export interface GameScreenServices {
