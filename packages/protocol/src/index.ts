@@ -9,6 +9,8 @@ export type { SignInRefusal } from './errors.ts';
 export {
   API_KEY_HEADER,
   DEFAULT_SERVER_ORIGIN,
+  RUN_RECORD_MAX_BYTES,
+  RUN_RECORD_TYPE,
   RoutePatterns,
   UrlPaths,
   fillRoute,
@@ -30,8 +32,10 @@ export {
   PromotionalData,
   PurchaseData,
   PurchasesData,
+  RunRecordData,
   SessionData,
 } from './records.ts';
+export type { RunVerificationStatus } from './records.ts';
 export type {
   CoinsChangeRequest,
   CoinsRequest,

@@ -29,6 +29,9 @@ export const integer = (fallback = 0) =>
 /** Integer (fraction dropped); absent, null or another type fails. */
 export const requiredInteger = () => v.pipe(v.number(), v.transform(truncate));
 
+/** Truth value; absent or null gives `fallback`, another type fails. */
+export const flag = (fallback = false) => v.nullish(v.boolean(), fallback);
+
 /** Real number; absent or null gives `fallback`. */
 export const real = (fallback = 0) => v.nullish(v.number(), fallback);
 

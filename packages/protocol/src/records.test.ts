@@ -7,6 +7,7 @@ import {
   LeaderboardResponse,
   PromotionalData,
   PurchasesData,
+  RunRecordData,
   SessionData,
 } from './records.ts';
 import { RecordReadError } from './record-fields.ts';
@@ -54,22 +55,33 @@ describe('record readers', () => {
       {
         message: 'You are 3rd',
         leaderboard: [
-          { username: 'ada', score: 1500, time: undefined, rank: undefined },
-          { username: '', score: 0, time: undefined, rank: undefined },
+          { username: 'ada', score: 1500, time: undefined, rank: undefined, verified: false },
+          { username: '', score: 0, time: undefined, rank: undefined, verified: false },
         ],
       },
     ],
     [
       'leaderboard row with rank and time',
       LeaderboardResponse,
-      { leaderboard: [{ username: 'b', score: 2.5, rank: 2.9, time: '2026-12-20T21:00:00Z' }] },
+      {
+        leaderboard: [
+          { username: 'b', score: 2.5, rank: 2.9, time: '2026-12-20T21:00:00Z', verified: true },
+        ],
+      },
       {
         message: '',
         leaderboard: [
-          { username: 'b', score: 2.5, rank: 2, time: new Date(Date.UTC(2026, 11, 20, 21)) },
+          {
+            username: 'b',
+            score: 2.5,
+            rank: 2,
+            time: new Date(Date.UTC(2026, 11, 20, 21)),
+            verified: true,
+          },
         ],
       },
     ],
+    ['run record status', RunRecordData, { status: 'verified' }, { status: 'verified' }],
     [
       'achievements keep order, time optional',
       AchievementsData,
@@ -113,6 +125,8 @@ describe('record readers', () => {
       LeaderboardResponse,
       { leaderboard: [{ time: '2026-02-30T00:00:00Z' }] },
     ],
+    ['leaderboard mark as text', LeaderboardResponse, { leaderboard: [{ verified: 'yes' }] }],
+    ['run record status unknown', RunRecordData, { status: 'maybe' }],
     ['purchases missing', PurchasesData, {}],
     ['purchase without time', PurchasesData, { purchases: [{ game: 'g', item: 'i' }] }],
     [
@@ -156,7 +170,15 @@ describe('record readers', () => {
   it('fromJson reads what JSON.stringify of a record writes', () => {
     const response = {
       message: 'm',
-      leaderboard: [{ username: 'ünï', score: 3, time: new Date(Date.UTC(2026, 5, 1)), rank: 1 }],
+      leaderboard: [
+        {
+          username: 'ünï',
+          score: 3,
+          time: new Date(Date.UTC(2026, 5, 1)),
+          rank: 1,
+          verified: true,
+        },
+      ],
     };
     expect(LeaderboardResponse.fromJson(JSON.stringify(response))).toEqual(response);
   });

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import {
+  flag,
   integer,
   lenientDateTime,
   optionalDateTime,
@@ -44,12 +45,22 @@ export interface LeaderboardData {
   readonly score: number;
   readonly time?: Date;
   readonly rank?: number;
+  /** Whether the server replayed the score's run and it came to this score. */
+  readonly verified: boolean;
 }
 
 /** A leaderboard answer: a message (such as the player's standing) and the rows. */
 export interface LeaderboardResponse {
   readonly message: string;
   readonly leaderboard: readonly LeaderboardData[];
+}
+
+/** How far the server got with a run's uploaded record. */
+export type RunVerificationStatus = 'pending' | 'verified' | 'refused';
+
+/** The answer to a record upload: where the run's verification stands. */
+export interface RunRecordData {
+  readonly status: RunVerificationStatus;
 }
 
 /** One bought item. */
@@ -105,7 +116,10 @@ const leaderboardRowSchema = v.object({
   score: real(),
   time: optionalDateTime(),
   rank: optionalInteger(),
+  verified: flag(),
 });
+
+const runRecordSchema = v.object({ status: v.picklist(['pending', 'verified', 'refused']) });
 
 const leaderboardResponseSchema = v.object({
   message: text(),
@@ -142,6 +156,8 @@ export const LeaderboardResponse = recordReader<LeaderboardResponse>(
   'LeaderboardResponse',
   leaderboardResponseSchema,
 );
+/** Reader of `RunRecordData`; "status" is required. */
+export const RunRecordData = recordReader<RunRecordData>('RunRecordData', runRecordSchema);
 /** Reader of `PurchaseData`; "time" is required, an unreadable time gives the current time. */
 export const PurchaseData = recordReader<PurchaseData>('PurchaseData', purchaseSchema);
 /** Reader of `PurchasesData`; "purchases" is required. */

@@ -32,8 +32,13 @@ describe('UrlPaths', () => {
     ['play.example.org', '/auth', 'https://play.example.org/auth'],
   ])('builds the address on %s', (host, path, expected) => {
     const p = new UrlPaths(host, gameId);
-    const resolved = path in RoutePatterns ? p[path as keyof typeof RoutePatterns] : path;
+    const resolved = path in RoutePatterns ? p[path as 'coins' | 'ad'] : path;
     expect(p.uri(resolved).href).toBe(expected);
+  });
+
+  it('puts a run code into the path of its record, and into one segment only', () => {
+    expect(paths.runRecord('0123456789')).toBe(`/game/${gameId}/runs/0123456789/record`);
+    expect(paths.runRecord('../x')).toBe(`/game/${gameId}/runs/..%2Fx/record`);
   });
 
   it('keeps a hostile game identifier inside one path segment', () => {

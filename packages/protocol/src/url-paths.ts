@@ -1,6 +1,7 @@
 /**
  * Route patterns of the game server, as the server registers them. `:gameId` is the game's
- * identifier; every other segment is literal. Client and server share this one list.
+ * identifier and `:runId` a run code; every other segment is literal. Client and server share
+ * this one list.
  */
 export const RoutePatterns = {
   login: '/auth/login',
@@ -15,6 +16,7 @@ export const RoutePatterns = {
   leaderboardWeeklyLocal: '/game/:gameId/leaderboard-week/local',
   purchases: '/game/:gameId/purchases',
   achievements: '/game/:gameId/achievements',
+  runRecord: '/game/:gameId/runs/:runId/record',
   ad: '/ad',
 } as const;
 
@@ -36,10 +38,20 @@ export function pageOrigin(): string {
     : DEFAULT_SERVER_ORIGIN;
 }
 
-/** Fills the `:gameId` placeholder of a route pattern, encoding the value as one path segment. */
-export function fillRoute(pattern: string, gameId: string): string {
-  return pattern.replace(':gameId', encodeURIComponent(gameId));
+/**
+ * Fills the `:gameId` placeholder of a route pattern (and `:runId`, when given), encoding each
+ * value as one path segment.
+ */
+export function fillRoute(pattern: string, gameId: string, runId?: string): string {
+  const filled = pattern.replace(':gameId', encodeURIComponent(gameId));
+  return runId === undefined ? filled : filled.replace(':runId', encodeURIComponent(runId));
 }
+
+/** Media type of an uploaded run record: the encoded record, gzip-compressed. */
+export const RUN_RECORD_TYPE = 'application/gzip';
+
+/** The largest run record upload, compressed. */
+export const RUN_RECORD_MAX_BYTES = 64 * 1024;
 
 /** The endpoint paths of one game on one server. */
 export class UrlPaths {
@@ -92,6 +104,10 @@ export class UrlPaths {
   }
   get ad(): string {
     return RoutePatterns.ad;
+  }
+  /** Where the record of the run whose score `runId` signed is uploaded. */
+  runRecord(runId: string): string {
+    return fillRoute(RoutePatterns.runRecord, this.gameId, runId);
   }
 
   /** The full address of `path` on the server; a path without a leading slash gets one. */

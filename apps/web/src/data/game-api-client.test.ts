@@ -194,7 +194,7 @@ describe('GameApiClient answers', () => {
     expect(await client.getAd()).toEqual({ link: 'https://l.example', asset: '/a.png' });
     expect(await client.leaderboardLocal(key)).toEqual({
       message: '',
-      leaderboard: [{ username: 'u', score: 3, rank: 1, time: undefined }],
+      leaderboard: [{ username: 'u', score: 3, rank: 1, time: undefined, verified: false }],
     });
   });
 

@@ -75,7 +75,7 @@ class FakeServer implements RepositoryApiClient {
   }
   async leaderboardLocal(_key: string): Promise<LeaderboardResponse> {
     this._reach('leaderboardLocal');
-    return { message: '', leaderboard: [{ username: 'u', score: 1 }] };
+    return { message: '', leaderboard: [{ username: 'u', score: 1, verified: false }] };
   }
   async weeklyLeaderboardLocal(_key: string): Promise<LeaderboardResponse> {
     this._reach('weeklyLeaderboardLocal');

@@ -68,7 +68,11 @@ export function handleKeyEvent(world: QuorviaGame, event: GameKeyEvent): KeyEven
  */
 export function applyRunInput(world: QuorviaGame, input: RunInput): Promise<void> | undefined {
   const joystickOn = world.gamePlayCubit.state.isJoystickEnabled;
-  const touchPlay = world.gameStateCubit.state === GameState.playing && !joystickOn;
+  const mode = world.gameStateCubit.state;
+  const touchPlay = mode === GameState.playing && !joystickOn;
+  // The overlays' calls act only in the modes whose overlay offers them, so that a stale tap, or
+  // a record that was tampered with, cannot skip a bribe or leave the endgame choice for play.
+  const choosing = mode === GameState.endGameChoice;
   switch (input.kind) {
     case 'key':
       handleKeyEvent(world, keyEventOf(input.key, input.phase));
@@ -104,21 +108,21 @@ export function applyRunInput(world: QuorviaGame, input: RunInput): Promise<void
       break;
     }
     case 'resume':
-      world._resumePlaying();
+      if (mode === GameState.pause || mode === GameState.tweet) world._resumePlaying();
       break;
     case 'tweet':
-      world._showTweet();
+      if (mode === GameState.playing) world._showTweet();
       break;
     case 'payBribe':
-      return world._payBribe();
+      return choosing ? world._payBribe() : undefined;
     case 'cooldown':
-      world._showTryAgainCooldown();
+      if (choosing && world.bribePaid) world._showTryAgainCooldown();
       break;
     case 'decline':
-      world.gamePlayCubit.resetMultiplier();
+      if (choosing) world.gamePlayCubit.resetMultiplier();
       break;
     case 'promotion':
-      world._changeState(GameState.promotion);
+      if (choosing) world._changeState(GameState.promotion);
       break;
     // The inputs that end a run: a replay stops before them.
     case 'gameOver':

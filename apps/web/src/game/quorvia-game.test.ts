@@ -81,7 +81,7 @@ describe('the mode table', () => {
     [
       'endGameChoice',
       'bribe',
-      (h: GameHarness): unknown => h.game.showTryAgainCooldown(),
+      (h: GameHarness): unknown => h.bribe(),
       GameState.playing,
       ['tryAgainCooldown'],
     ],
@@ -240,7 +240,7 @@ describe('music follows the mode', () => {
       endGameChoice: () => h.wait(2000),
       gameOver: () => h.game.gameOver(),
       hidden: () => h.gameStateCubit.changeState(GameState.pause),
-      bribe: () => h.game.showTryAgainCooldown(),
+      bribe: () => h.bribe(),
       tweetClosed: () => h.game.resumePlaying(),
       restart: () => h.game.restart(),
     };
@@ -342,6 +342,33 @@ describe('the bribe', () => {
     expect(repository.calls).toEqual(['changeCoins:0', 'changeCoins:-120']);
   });
 
+  it.each([
+    ['play resumed', (h: GameHarness): unknown => h.game.resumePlaying()],
+    ['the post overlay opened', (h: GameHarness): unknown => h.game.showTweet()],
+    ['the countdown taken unpaid', (h: GameHarness): unknown => h.game.showTryAgainCooldown()],
+    ['a bribe the coins do not cover', (h: GameHarness): unknown => h.game.payBribe()],
+  ])('keeps the choice when asked for %s, as no honest overlay asks', async (_name, act) => {
+    const h = await GameHarness.create();
+    await roads.endGameChoice(h);
+    await act(h);
+    await h.frames(3);
+    expect(h.gameStateCubit.state).toBe(GameState.endGameChoice);
+    expect(h.play.coins).toBe(0);
+  });
+
+  it('takes one bribe per catch', async () => {
+    const repository = new MemoryRepository();
+    repository.coins = 500;
+    const h = await GameHarness.create({ repository });
+    await h.gamePlayCubit.init();
+    await roads.endGameChoice(h);
+    await h.game.payBribe();
+    await h.game.payBribe();
+    expect(repository.calls.filter((c) => c.startsWith('changeCoins:-'))).toEqual([
+      'changeCoins:-10',
+    ]);
+  });
+
   it('blows up every obstacle, spawns nothing for 5 s, then resumes slowed down', async () => {
     const h = await GameHarness.create();
     await h.startRun();
@@ -349,7 +376,7 @@ describe('the bribe', () => {
     await h.place(ObsticleType.reward, { at: { x: 200, y: 150 } });
     await roads.endGameChoice(h);
     h.log.clear();
-    h.game.showTryAgainCooldown();
+    await h.bribe();
     await h.frames(1);
     expect(h.obstacles()).toEqual([]);
     expect(h.game.children.filter((c) => c instanceof Explosion)).toHaveLength(2);
@@ -393,7 +420,7 @@ describe('blowing up the field', () => {
     expect(h.clock.seconds).toBe(1);
     h.game.hitByEnemy(EnemyType.fbi);
     await h.wait(2000);
-    h.game.showTryAgainCooldown();
+    await h.bribe();
     await h.run(4.9);
     expect(h.obstacles()).toEqual([]);
     await h.wait(100);
@@ -532,7 +559,7 @@ describe('the delays of a run follow its clock', () => {
     await h.startRun();
     h.game.hitByEnemy(EnemyType.fbi);
     await h.run(2);
-    h.game.showTryAgainCooldown();
+    await h.bribe();
   }
 
   it('a pause during the countdown after the bribe holds it: nothing spawns until play resumes', async () => {

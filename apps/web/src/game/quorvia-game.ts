@@ -28,7 +28,7 @@ import type {
   SoundEffects,
   SpokenLines,
 } from '../objects/world-ports.ts';
-import { bribeToPay } from './bribe.ts';
+import { bribeToPay, canPayBribe } from './bribe.ts';
 import type { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
 import type { GameStateCubit } from './game-state-cubit.ts';
@@ -128,6 +128,8 @@ export class QuorviaGame extends Game implements ObjectWorld {
   private _hitTexts: Scheduled | null = null;
   /** The end of a paid bribe's countdown, until the countdown has ended. */
   private _cooldown: Scheduled | null = null;
+  /** Whether the bribe for the latest catch was paid (and its countdown not yet begun). */
+  bribePaid = false;
 
   constructor(refs: QuorviaGameRefs) {
     super();
@@ -277,11 +279,14 @@ export class QuorviaGame extends Game implements ObjectWorld {
     return this._input({ kind: 'payBribe' });
   }
 
-  _payBribe(): Promise<void> {
+  /** Pays once per catch, and only with coins that cover the bribe, as the choice offers it. */
+  async _payBribe(): Promise<void> {
     const play = this.gamePlayCubit;
     const amount = bribeToPay(this.gameTimeComponent?.seconds, play.state.multiplier, noDebug);
+    if (this.bribePaid || !canPayBribe(play.state.coins, amount)) return;
+    this.bribePaid = true;
     this._run?.event('bribe', String(amount));
-    return play.decreaseCoins(amount);
+    await play.decreaseCoins(amount);
   }
 
   /** The bribe was declined: the combo ends. */
@@ -295,6 +300,7 @@ export class QuorviaGame extends Game implements ObjectWorld {
   }
 
   _showTryAgainCooldown(): void {
+    this.bribePaid = false;
     this._cooldown?.cancel();
     this._cooldown = null;
     this._resumePlaying({ resumeCombo: false });
@@ -418,6 +424,7 @@ export class QuorviaGame extends Game implements ObjectWorld {
   /** An enemy caught the candidate: two seconds of hit texts, then the endgame choice. */
   hitByEnemy(enemyType: EnemyType): void {
     this._run?.event('caught', enemyType.name);
+    this.bribePaid = false;
     void this.endgameCubit.init(enemyType);
     this.gameTimeComponent?.pauseTimer();
     this.toggleParalax(true);

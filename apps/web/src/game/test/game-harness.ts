@@ -79,6 +79,13 @@ export class GameHarness {
     await loaded;
     return harness;
   }
+  /** At the endgame choice: pays the bribe, with coins given for it, and takes the countdown. */
+  async bribe(): Promise<void> {
+    const play = this.gamePlayCubit;
+    play.safeEmit(play.state.copyWith({ coins: play.state.coins + 10_000 }));
+    await this.game.payBribe();
+    this.game.showTryAgainCooldown();
+  }
 
   get mode(): GameState {
     return this.gameStateCubit.state;
