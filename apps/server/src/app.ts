@@ -90,13 +90,14 @@ export async function buildServer(
   if (redis) {
     const shared = new RedisLeaderboardStore(db, redis, {
       prefix: REDIS_PREFIX,
+      verifiedTop: config.verifiedTop,
       onError: (error) => app.log.error({ err: String(error) }, 'leaderboard store'),
     });
     shared.start(clock);
     store = shared;
     sharedSessions = shareSessionEnds(sessions, redis, `${REDIS_PREFIX}sessions:ended`);
   } else {
-    const local = new MemoryLeaderboardStore(db);
+    const local = new MemoryLeaderboardStore(db, config.verifiedTop);
     await local.start(clock);
     store = local;
   }

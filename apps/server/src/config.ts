@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { PROXY_RANGE_NAMES } from './http/connection-limits.ts';
 
@@ -53,6 +54,12 @@ export interface ServerConfig {
   /** Open connections in all, and per client address. */
   readonly maxConnections: number;
   readonly maxConnectionsPerAddress: number;
+  /** A board's first positions that only verified scores hold; 0 ranks every score alike. */
+  readonly verifiedTop: number;
+  /** How long a score's run record may take to arrive before the score counts as unproved. */
+  readonly recordWaitMs: number;
+  /** Worker threads of this process that replay records; 0 leaves it to the other processes. */
+  readonly replayThreads: number;
 }
 
 /** The metrics listener: its own address, and a token that requests must bear when set. */
@@ -85,6 +92,13 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
   return n;
 }
 
@@ -155,6 +169,12 @@ function originList(value: string | undefined, name: string): Set<string> {
   return origins;
 }
 
+/** Half the machine's cores, shared by the server processes of `QUORVIA_WORKERS`; at least 1. */
+function defaultReplayThreads(env: NodeJS.ProcessEnv): number {
+  const processes = Number(env.QUORVIA_WORKERS) || 1;
+  return Math.max(1, Math.floor(availableParallelism() / 2 / processes));
+}
+
 /** Reads the settings from `env` (the process environment by default) and checks their form. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const gameId = env.QUORVIA_GAME_ID || DEFAULT_GAME_ID;
@@ -223,6 +243,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       24 *
       3600 *
       1000,
+    verifiedTop: wholeNumber(env.QUORVIA_VERIFIED_TOP, 100, 'QUORVIA_VERIFIED_TOP'),
+    recordWaitMs:
+      positiveInt(env.QUORVIA_RECORD_WAIT_SECONDS, 86_400, 'QUORVIA_RECORD_WAIT_SECONDS') * 1000,
+    replayThreads: wholeNumber(
+      env.QUORVIA_REPLAY_THREADS,
+      defaultReplayThreads(env),
+      'QUORVIA_REPLAY_THREADS',
+    ),
     ...clusterSettings(env, databaseUrl),
   };
 }

@@ -153,6 +153,36 @@ async function writeFixture(): Promise<void> {
 
 /** Both stores, loaded from the same database. */
 const stores = new Map<string, LeaderboardStore>();
+/** Both stores again, with their first two positions kept for verified bests. */
+const tiered = new Map<string, LeaderboardStore>();
+/** The players whose all-time best was replayed to its score. */
+const VERIFIED = ['Cy', 'Fay', 'Gil'];
+// Cy and Fay take the two verified places; everyone else, Gil too, follows in the usual order.
+const TIERED_TOP = [
+  '1 Cy 1000 ✓',
+  '2 Fay 800.5 ✓',
+  '3 Ann 1200',
+  '4 Bob 1100',
+  '5 Lou 950',
+  '6 Eli 900',
+  '7 Dot 900',
+  '8 Eve 900',
+  '9 Gil 700 ✓',
+  '10 Hob 600',
+];
+const TIERED_CASES: readonly [string, string, string, readonly string[]][] = [
+  ['a verified best in the tier', 'Fay', 'You are number 2 of 10', TIERED_TOP.slice(0, 3)],
+  ['the best score, unverified', 'Ann', 'You are number 3 of 10', TIERED_TOP.slice(0, 4)],
+  [
+    'a verified best below the tier',
+    'Gil',
+    'You are number 9 of 10',
+    [...TIERED_TOP.slice(0, 3), ...TIERED_TOP.slice(7)],
+  ],
+  ['no score', 'Kit', 'No score yet: play a run to enter the race', TIERED_TOP],
+];
+const row = (r: { rank: number; username: string; score: number; verified: boolean }) =>
+  `${r.rank} ${r.username} ${r.score}${r.verified ? ' ✓' : ''}`;
 
 /** Lou's new best and Jem's deletion: in the database, then in each store, as the server does. */
 async function applyChanges(): Promise<void> {
@@ -182,6 +212,19 @@ beforeAll(async () => {
   stores.set('in Redis', new RedisLeaderboardStore(handle.db, redis, { prefix: 'test:' }));
   for (const store of stores.values()) await store.rebuild(NOW);
   await applyChanges();
+  for (const name of VERIFIED) {
+    await handle.db
+      .updateTable('best_scores')
+      .set({ verified: 1 })
+      .where('account_id', '=', idOf(name))
+      .execute();
+  }
+  tiered.set('in memory', new MemoryLeaderboardStore(handle.db, 2));
+  tiered.set(
+    'in Redis',
+    new RedisLeaderboardStore(handle.db, redis, { prefix: 'tier:', verifiedTop: 2 }),
+  );
+  for (const store of tiered.values()) await store.rebuild(NOW);
 });
 
 afterAll(async () => {
@@ -218,6 +261,35 @@ describe.skipIf(!enabled).each(['in memory', 'in Redis'])('the leaderboard store
   });
 });
 
+describe.skipIf(!enabled).each(['in memory', 'in Redis'])(
+  'the leaderboard store %s with a verified top of two',
+  (name) => {
+    const store = () => tiered.get(name)!;
+    const top = async (count: number) =>
+      (await store().top('allTime', count, NOW)).map(({ rank, entry }) =>
+        row({ rank, ...entry, verified: entry.verified === true }),
+      );
+
+    it.each(TIERED_CASES)('answers %s', async (_case, player, message, rows) => {
+      const answer = await localLeaderboard(store(), 'allTime', idOf(player), NOW);
+      expect(answer.message).toBe(message);
+      expect(answer.leaderboard.map(row)).toEqual(rows);
+    });
+
+    it('moves a best into the tier once verified, and out of it when an unverified one beats it', async () => {
+      const lou = { accountId: idOf('Lou'), username: 'Lou', ...LOU_NEW_BEST };
+      await store().offer('allTime', { ...lou, verified: true }, THIS_WEEK);
+      expect(await top(4)).toEqual(['1 Cy 1000 ✓', '2 Lou 950 ✓', '3 Ann 1200', '4 Bob 1100']);
+      const cy = { accountId: idOf('Cy'), username: 'Cy', score: 1300, time: t(400) };
+      await store().offer('allTime', cy, THIS_WEEK);
+      expect(await top(4)).toEqual(['1 Lou 950 ✓', '2 Fay 800.5 ✓', '3 Cy 1300', '4 Ann 1200']);
+      expect((await localLeaderboard(store(), 'allTime', idOf('Cy'), NOW)).message).toBe(
+        'You are number 3 of 10',
+      );
+    });
+  },
+);
+
 describe.skipIf(!enabled)('the Redis store', () => {
   const gil = { accountId: idOf('Gil'), username: 'Gil', score: 5000, time: t(300) };
 
@@ -238,7 +310,7 @@ describe.skipIf(!enabled)('the Redis store', () => {
     release();
     await held;
     expect(await rebuilt).toEqual({ allTime: 10, weekly: 6 });
-    expect((await store.top('allTime', 1, NOW))[0].entry).toEqual(gil);
+    expect((await store.top('allTime', 1, NOW))[0].entry).toEqual({ ...gil, verified: false });
   });
 
   it('lets a weekly board expire four weeks after its week ends', async () => {

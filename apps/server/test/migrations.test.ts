@@ -48,7 +48,7 @@ for (const dialect of DIALECTS) {
         await migrateToLatest(handle);
         await migrateToLatest(handle); // a second start changes nothing
         expect(await db.selectFrom('best_scores').selectAll().execute()).toEqual([
-          { account_id: 'a1', score: 70, time: 2 },
+          { account_id: 'a1', score: 70, time: 2, verified: 0 },
         ]);
         expect(await db.selectFrom('weekly_scores').select('score').execute()).toEqual([
           { score: 70 },

@@ -226,6 +226,7 @@ for (const dialect of DIALECTS) {
             username: first.username,
             score: 700,
             time: new Date(server.clock.now()).toISOString(),
+            verified: false,
           },
         ]);
       } finally {

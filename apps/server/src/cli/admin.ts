@@ -49,13 +49,13 @@ class UsageError extends Error {}
 /** Runs `use` with the Redis store of cluster mode, connected for the while. */
 async function withRedisStore<T>(
   db: Kysely<Database>,
-  redisUrl: string,
+  config: ServerConfig,
   use: (store: RedisLeaderboardStore) => Promise<T>,
 ): Promise<T> {
-  const redis = connectRedis(redisUrl, () => {});
+  const redis = connectRedis(config.redisUrl!, () => {});
   try {
     await whenReady(redis);
-    return await use(new RedisLeaderboardStore(db, redis));
+    return await use(new RedisLeaderboardStore(db, redis, { verifiedTop: config.verifiedTop }));
   } finally {
     redis.disconnect();
   }
@@ -69,8 +69,8 @@ async function topRows(
   limit: number,
   now: number,
 ): Promise<RankedEntry[]> {
-  if (config.redisUrl) return withRedisStore(db, config.redisUrl, (s) => s.top(period, limit, now));
-  const store = new MemoryLeaderboardStore(db);
+  if (config.redisUrl) return withRedisStore(db, config, (s) => s.top(period, limit, now));
+  const store = new MemoryLeaderboardStore(db, config.verifiedTop);
   await store.rebuild(now);
   return store.top(period, limit, now);
 }
@@ -84,7 +84,7 @@ async function refreshRankings(
   config: ServerConfig,
   now: number,
 ): Promise<RebuildCounts | undefined> {
-  if (config.redisUrl) return withRedisStore(db, config.redisUrl, (s) => s.rebuild(now));
+  if (config.redisUrl) return withRedisStore(db, config, (s) => s.rebuild(now));
   await announceRankingChange(db, now);
   return undefined;
 }

@@ -6,6 +6,7 @@ import * as leanScoreTables from './migrations/2026-12-20-lean-score-tables.ts';
 import * as signInLimits from './migrations/2026-12-21-sign-in-limits.ts';
 import * as coinChanges from './migrations/2026-12-22-coin-changes.ts';
 import * as crashGroups from './migrations/2026-12-23-crash-groups.ts';
+import * as runRecords from './migrations/2026-12-24-run-records.ts';
 
 /** The migrator of the schema; migrations run in the order of their dated names. */
 export function schemaMigrator({ db, dialect }: DatabaseHandle): Migrator {
@@ -16,6 +17,7 @@ export function schemaMigrator({ db, dialect }: DatabaseHandle): Migrator {
     '2026-12-21-sign-in-limits': { up: (d) => signInLimits.up(d) },
     '2026-12-22-coin-changes': { up: (d) => coinChanges.up(d) },
     '2026-12-23-crash-groups': { up: (d) => crashGroups.up(d) },
+    '2026-12-24-run-records': { up: (d) => runRecords.up(d, postgres) },
   };
   const provider: MigrationProvider = { getMigrations: async () => migrations };
   return new Migrator({ db, provider });

@@ -4,6 +4,8 @@ import type { DatabaseHandle } from './database.ts';
 
 /** One accepted-looking run to store. */
 export interface RunRow {
+  /** The key of the run kept for the proof of its score. */
+  readonly key: string;
   readonly sessionId: string;
   readonly runId: string;
   readonly accountId: string;
@@ -24,8 +26,8 @@ export interface RunOutcome {
 }
 
 /**
- * Stores a run in one atomic step: the used run code, the votes, and the all-time and weekly
- * bests when the score beats them. This is the hottest write of the server: the runs that arrive
+ * Stores a run in one atomic step: the used run code, the votes, the run awaiting its record,
+ * and the all-time and weekly bests (not yet verified) when the score beats them. This is the hottest write of the server: the runs that arrive
  * while the previous batch is being written go together into the next one (one synchronous
  * transaction on SQLite, one prepared statement on PostgreSQL), since a commit or a round trip
  * costs more than the rows.
@@ -112,8 +114,8 @@ class RunBatcher {
 
 const RECORD_RUNS_SQL = `
   with input as (
-    select * from unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::bigint[], $6::bigint[])
-      as t(session_id, run_id, account_id, score, time, week_start)
+    select * from unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::bigint[], $6::bigint[],
+      $7::text[]) as t(session_id, run_id, account_id, score, time, week_start, key)
   ), code as (
     insert into run_codes (session_id, run_id, account_id, score, created_at)
     select session_id, run_id, account_id, score, time from input
@@ -121,6 +123,9 @@ const RECORD_RUNS_SQL = `
     returning account_id
   ), fresh as (
     select input.* from input join code using (account_id)
+  ), kept as (
+    insert into runs (id, account_id, session_id, run_code, score, created_at, week_start, status)
+    select key, account_id, session_id, run_id, score, time, week_start, 'awaiting' from fresh
   ), votes as (
     update accounts set total_votes = accounts.total_votes + fresh.score
     from fresh where accounts.id = fresh.account_id
@@ -128,13 +133,14 @@ const RECORD_RUNS_SQL = `
   ), best as (
     insert into best_scores (account_id, score, time)
     select account_id, score, time from fresh
-    on conflict (account_id) do update set score = excluded.score, time = excluded.time
+    on conflict (account_id) do update set score = excluded.score, time = excluded.time, verified = 0
     where best_scores.score < excluded.score
     returning account_id
   ), weekly as (
     insert into weekly_scores (week_start, account_id, score, time)
     select week_start, account_id, score, time from fresh
-    on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time
+    on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time,
+      verified = 0
     where weekly_scores.score < excluded.score
     returning account_id
   )
@@ -167,6 +173,7 @@ function postgresStore(handle: DatabaseHandle): Store {
         rows.map((r) => r.score),
         rows.map((r) => r.time),
         rows.map((r) => r.weekStart),
+        rows.map((r) => r.key),
       ],
     });
     const byAccount = new Map(results.map((r) => [r.account_id, r]));
@@ -192,20 +199,26 @@ function sqliteRecorder(
   const addVotes: Statement<[number, string], { total_votes: number }> = sqlite.prepare(
     'update accounts set total_votes = total_votes + ? where id = ? returning total_votes',
   );
+  const keep = sqlite.prepare(
+    `insert into runs (id, account_id, session_id, run_code, score, created_at, week_start, status)
+     values (?, ?, ?, ?, ?, ?, ?, 'awaiting')`,
+  );
   const best = sqlite.prepare(
     `insert into best_scores (account_id, score, time) values (?, ?, ?)
-     on conflict (account_id) do update set score = excluded.score, time = excluded.time
+     on conflict (account_id) do update set score = excluded.score, time = excluded.time, verified = 0
      where best_scores.score < excluded.score`,
   );
   const weekly = sqlite.prepare(
     `insert into weekly_scores (week_start, account_id, score, time) values (?, ?, ?, ?)
-     on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time
+     on conflict (week_start, account_id) do update set score = excluded.score, time = excluded.time,
+       verified = 0
      where weekly_scores.score < excluded.score`,
   );
   const recordOne = (row: RunRow): RunOutcome => {
     const fresh =
       insertCode.run(row.sessionId, row.runId, row.accountId, row.score, row.time).changes > 0;
     if (!fresh) return { fresh, totalVotes: 0, best: false, weekly: false };
+    keep.run(row.key, row.accountId, row.sessionId, row.runId, row.score, row.time, row.weekStart);
     const votes = addVotes.get(row.score, row.accountId);
     return {
       fresh,

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** Where the proof of a run stands. */
+export type RunStatus = 'awaiting' | 'queued' | 'replaying' | 'verified' | 'refused' | 'missing';
+
 /** Tables of the game server's database. Times are Unix milliseconds. */
 export interface Database {
   settings: { key: string; value: string };
@@ -13,6 +16,9 @@ export interface Database {
     total_votes: number;
     /** Sum of the rises of the coin count. */
     coins_collected: number;
+    /** When a run of the account was first refused or its record never came; null: never. */
+    flagged_at: Generated<number | null>;
+    flag_reason: Generated<string>;
   };
   otp_codes: {
     email: string;
@@ -48,8 +54,39 @@ export interface Database {
     score: number;
     created_at: number;
   };
-  best_scores: { account_id: string; score: number; time: number };
-  weekly_scores: { week_start: number; account_id: string; score: number; time: number };
+  /** `verified` is 1 once the best's run was replayed to its score. */
+  best_scores: { account_id: string; score: number; time: number; verified: Generated<number> };
+  weekly_scores: {
+    week_start: number;
+    account_id: string;
+    score: number;
+    time: number;
+    verified: Generated<number>;
+  };
+  /**
+   * Every accepted score with the proof of its run: `status` is "awaiting" (no record yet),
+   * "queued", "replaying" (claimed by `claim` until `claimed_until`), "verified", "refused" or
+   * "missing" (no record came in time). Records wait in order of `priority`, lowest first.
+   */
+  runs: {
+    id: string;
+    account_id: string;
+    session_id: string;
+    run_code: string;
+    score: number;
+    created_at: number;
+    week_start: number;
+    status: RunStatus;
+    priority: Generated<number>;
+    record: Buffer | null;
+    record_digest: string | null;
+    reason: Generated<string>;
+    claim: string | null;
+    claimed_until: number | null;
+    replayed_at: number | null;
+    replay_score: number | null;
+    replay_frames: number | null;
+  };
   purchases: { account_id: string; game: string; item: string; time: number };
   achievements: { account_id: string; game: string; item: string; time: number };
   analytics_events: {

@@ -11,6 +11,7 @@ export interface LeaderboardRow {
   readonly username: string;
   readonly score: number;
   readonly time: string;
+  readonly verified: boolean;
 }
 
 /** An entry with its 1-based rank. */
@@ -46,10 +47,14 @@ export interface RebuildCounts {
 /**
  * Where the rankings live: in this process's memory (one process) or in Redis (shared by every
  * process). The database stays the record; a store can always be rebuilt from it. A player
- * whose best is 0 is on no board.
+ * whose best is 0 is on no board. With a verified top of N, a board's first N positions hold
+ * the best verified entries only; every other entry follows them in the board's own order.
  */
 export interface LeaderboardStore {
-  /** Takes `entry` as the player's best of the period (the week of `weekStart`) when it beats the held one. */
+  /**
+   * Takes `entry` as the player's best of the period (the week of `weekStart`) when it beats the
+   * held one; the same score at the same time marked verified marks the held one verified.
+   */
   offer(period: Period, entry: RankEntry, weekStart: number): Promise<void>;
   /** The player's rank (none without a score), the board's size and the neighbourhood's rows. */
   standing(period: Period, accountId: string, now: number, shape: Neighbourhood): Promise<Standing>;
@@ -97,6 +102,7 @@ export async function localLeaderboard(
     username: entry.username,
     score: entry.score,
     time: new Date(entry.time).toISOString(),
+    verified: entry.verified === true,
   }));
   const when = period === 'weekly' ? ' this week' : '';
   const message =
@@ -125,7 +131,13 @@ export async function boardEntries(
   let query = db
     .selectFrom(table)
     .innerJoin('accounts', 'accounts.id', `${table}.account_id`)
-    .select([`${table}.account_id`, 'accounts.username', `${table}.score`, `${table}.time`])
+    .select([
+      `${table}.account_id`,
+      'accounts.username',
+      `${table}.score`,
+      `${table}.time`,
+      `${table}.verified`,
+    ])
     .where(`${table}.score`, '>', 0);
   if (board.period === 'weekly') query = query.where('week_start', '=', board.weekStart);
   const { page, scoredSince } = filter;
@@ -146,5 +158,49 @@ export async function boardEntries(
     username: r.username,
     score: r.score,
     time: r.time,
+    verified: r.verified === 1,
   }));
+}
+
+/**
+ * A board as players see it, over the ranking of every entry and that of the verified ones: the
+ * first `top` verified entries hold positions 1 to `top`, then the rest follow in order.
+ */
+export interface RankingView {
+  readonly size: number;
+  rankOf(accountId: string): number | undefined;
+  at(rank: number): RankEntry | undefined;
+}
+
+/** The positions of a board whose first `verifiedTop` places are kept for verified entries. */
+export function tieredView(
+  all: RankingView,
+  verified: RankingView,
+  verifiedTop: number,
+): RankingView {
+  const tier = Math.min(verifiedTop, verified.size);
+  if (tier === 0) return all;
+  // Where the tier's entries stand in the board's own order, ascending.
+  const places: number[] = [];
+  for (let r = 1; r <= tier; r++) places.push(all.rankOf(verified.at(r)!.accountId)!);
+  return {
+    size: all.size,
+    rankOf(accountId) {
+      const proved = verified.rankOf(accountId);
+      if (proved !== undefined && proved <= tier) return proved;
+      const place = all.rankOf(accountId);
+      if (place === undefined) return undefined;
+      return tier + place - places.filter((p) => p < place).length;
+    },
+    at(rank) {
+      if (rank < 1 || rank > all.size) return undefined;
+      if (rank <= tier) return verified.at(rank);
+      let place = rank - tier;
+      for (const p of places) {
+        if (p > place) break;
+        place++;
+      }
+      return all.at(place);
+    },
+  };
 }

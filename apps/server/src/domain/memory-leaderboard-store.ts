@@ -6,10 +6,11 @@ import type {
   Neighbourhood,
   Period,
   RankedEntry,
+  RankingView,
   RebuildCounts,
   Standing,
 } from './leaderboards.ts';
-import { boardEntries, neighbourhoodRanks, weekStart } from './leaderboards.ts';
+import { boardEntries, neighbourhoodRanks, tieredView, weekStart } from './leaderboards.ts';
 import { compareEntries, RankIndex } from './rank-index.ts';
 import type { RankEntry } from './rank-index.ts';
 import { getSetting, putSetting } from './settings-store.ts';
@@ -24,13 +25,44 @@ export async function announceRankingChange(db: Kysely<Database>, now: number): 
   await putSetting(db, GENERATION_KEY, `${now}-${Math.random().toString(36).slice(2)}`);
 }
 
+/** One board: every entry, and the verified ones apart, both in the board's order. */
+class Board {
+  constructor(
+    readonly all = new RankIndex(),
+    readonly verified = new RankIndex(),
+  ) {}
+
+  static of(entries: RankEntry[]): Board {
+    const sorted = entries.sort(compareEntries);
+    return new Board(
+      RankIndex.fromSorted(sorted),
+      RankIndex.fromSorted(sorted.filter((e) => e.verified)),
+    );
+  }
+
+  offer(entry: RankEntry): void {
+    const held = this.all.get(entry.accountId);
+    const order = held ? compareEntries(entry, held) : -1;
+    if (order < 0 || (order === 0 && entry.verified && !held!.verified)) {
+      this.all.set(entry);
+      if (entry.verified) this.verified.set(entry);
+      else this.verified.remove(entry.accountId);
+    }
+  }
+
+  remove(accountId: string): void {
+    this.all.remove(accountId);
+    this.verified.remove(accountId);
+  }
+}
+
 /**
  * The rankings of one server process, held in memory: filled from the database at start, kept
  * up to date by each accepted score, and loaded again when the database announces a change.
  */
 export class MemoryLeaderboardStore implements LeaderboardStore {
-  private allTime = new RankIndex();
-  private week = { start: Number.NaN, index: new RankIndex() };
+  private allTime = new Board();
+  private week = { start: Number.NaN, board: new Board() };
   private weekLoading: Promise<void> | undefined;
   /** While a load runs, the changes made meanwhile, to apply again to what it loaded. */
   private journal: (() => void)[] | undefined;
@@ -38,7 +70,11 @@ export class MemoryLeaderboardStore implements LeaderboardStore {
   private watcher: NodeJS.Timeout | undefined;
   private reloading = false;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  /** `verifiedTop`: the first positions of a board that only verified entries hold. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly verifiedTop = 0,
+  ) {}
 
   /** Loads both rankings, then looks for announced changes every `everyMs`. */
   async start(clock: Clock, everyMs = 1000): Promise<void> {
@@ -52,9 +88,7 @@ export class MemoryLeaderboardStore implements LeaderboardStore {
     this.apply(() => {
       if (entry.score <= 0) return;
       if (period === 'weekly' && at !== this.week.start) return;
-      const index = period === 'allTime' ? this.allTime : this.week.index;
-      const held = index.get(entry.accountId);
-      if (!held || compareEntries(entry, held) < 0) index.set(entry);
+      (period === 'allTime' ? this.allTime : this.week.board).offer(entry);
     });
   }
 
@@ -64,22 +98,27 @@ export class MemoryLeaderboardStore implements LeaderboardStore {
     now: number,
     shape: Neighbourhood,
   ): Promise<Standing> {
-    const index = await this.index(period, now);
-    const rank = index.rankOf(accountId);
+    const view = await this.view(period, now);
+    const rank = view.rankOf(accountId);
     const rows = neighbourhoodRanks(rank, shape)
-      .filter((r) => r <= index.size)
-      .map((r) => ({ rank: r, entry: index.at(r)! }));
-    return { rank, size: index.size, rows };
+      .filter((r) => r <= view.size)
+      .map((r) => ({ rank: r, entry: view.at(r)! }));
+    return { rank, size: view.size, rows };
   }
 
   async top(period: Period, count: number, now: number): Promise<RankedEntry[]> {
-    return (await this.index(period, now)).range(1, count);
+    const view = await this.view(period, now);
+    const rows: RankedEntry[] = [];
+    for (let rank = 1; rank <= Math.min(count, view.size); rank++) {
+      rows.push({ rank, entry: view.at(rank)! });
+    }
+    return rows;
   }
 
   async remove(accountId: string): Promise<void> {
     this.apply(() => {
       this.allTime.remove(accountId);
-      this.week.index.remove(accountId);
+      this.week.board.remove(accountId);
     });
   }
 
@@ -92,33 +131,36 @@ export class MemoryLeaderboardStore implements LeaderboardStore {
         boardEntries(this.db, { period: 'allTime', weekStart: start }),
         boardEntries(this.db, { period: 'weekly', weekStart: start }),
       ]);
-      this.allTime = RankIndex.fromSorted(allTime.sort(compareEntries));
-      this.week = { start, index: RankIndex.fromSorted(week.sort(compareEntries)) };
+      this.allTime = Board.of(allTime);
+      this.week = { start, board: Board.of(week) };
     } finally {
       this.journal = undefined;
     }
     for (const change of journal) change();
-    return { allTime: this.allTime.size, weekly: this.week.index.size };
+    return { allTime: this.allTime.all.size, weekly: this.week.board.all.size };
   }
 
   async close(): Promise<void> {
     clearInterval(this.watcher);
   }
 
-  /** The ranking of a period as of `now`; a new week is loaded (empty at first) when it begins. */
-  private async index(period: Period, now: number): Promise<RankIndex> {
-    if (period === 'allTime') return this.allTime;
-    const start = weekStart(now);
-    if (this.week.start !== start) {
-      this.weekLoading ??= this.loadWeek(start).finally(() => (this.weekLoading = undefined));
-      await this.weekLoading;
+  /** The board of a period as of `now`, as players see it; a new week is loaded when it begins. */
+  private async view(period: Period, now: number): Promise<RankingView> {
+    let board = this.allTime;
+    if (period === 'weekly') {
+      const start = weekStart(now);
+      if (this.week.start !== start) {
+        this.weekLoading ??= this.loadWeek(start).finally(() => (this.weekLoading = undefined));
+        await this.weekLoading;
+      }
+      board = this.week.board;
     }
-    return this.week.index;
+    return tieredView(board.all, board.verified, this.verifiedTop);
   }
 
   private async loadWeek(start: number): Promise<void> {
     const entries = await boardEntries(this.db, { period: 'weekly', weekStart: start });
-    this.week = { start, index: RankIndex.fromSorted(entries.sort(compareEntries)) };
+    this.week = { start, board: Board.of(entries) };
   }
 
   private apply(change: () => void): void {

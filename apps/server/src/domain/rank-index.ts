@@ -5,6 +5,8 @@ export interface RankEntry {
   readonly score: number;
   /** Unix milliseconds of the score; earlier wins a tie. */
   readonly time: number;
+  /** Whether the score's run was replayed to this score (absent: not). */
+  readonly verified?: boolean;
 }
 
 /** Order of a leaderboard: higher score first, then earlier time, then account id. */

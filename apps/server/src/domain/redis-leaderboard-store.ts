@@ -21,101 +21,163 @@ const TIME_DIGITS = 15;
 /** How far back a starting process offers stored bests again (used run codes live that long). */
 const RECENT_MS = 2 * 60_000;
 
-// A board is a sorted set and a hash. The set's score is the negated best, its member
+// A board is two sorted sets and a hash. The set's score is the negated best, its member
 // "<time, zero-padded>:<account id>:<user name>", so Redis's own order (score, then member) is
-// the leaderboard's: higher best first, then the earlier time, then the account. The hash maps
-// each account to its member. While a rebuild runs, every offer also goes to the board that is
-// being filled, which replaces the live one at the end.
+// the leaderboard's: higher best first, then the earlier time, then the account. The second set
+// holds the verified entries alone, the hash maps each account to its member. While a rebuild
+// runs, every offer also goes to the board that is being filled, which replaces the live one at
+// the end.
 
 const OFFER_FUNCTIONS = `
-local function offer(board, members, id, score, member, time)
+local function offer(board, members, proved, id, score, member, time, verified)
   local held = redis.call('HGET', members, id)
   if held then
     local heldScore = tonumber(redis.call('ZSCORE', board, held))
     if heldScore and (heldScore < score or
         (heldScore == score and tonumber(string.sub(held, 1, ${TIME_DIGITS})) <= time)) then
+      if verified == 1 and held == member and heldScore == score then
+        redis.call('ZADD', proved, score, member)
+      end
       return
     end
     redis.call('ZREM', board, held)
+    redis.call('ZREM', proved, held)
   end
   redis.call('ZADD', board, score, member)
+  if verified == 1 then redis.call('ZADD', proved, score, member) end
   redis.call('HSET', members, id, member)
 end
-local function expire(board, members, ttl)
+local function expire(board, members, proved, ttl)
   if ttl > 0 then
     redis.call('PEXPIRE', board, ttl)
     redis.call('PEXPIRE', members, ttl)
+    redis.call('PEXPIRE', proved, ttl)
   end
 end
 `;
 
-/** KEYS: board, members, rebuild lock, next board, next members. ARGV: id, score, member, time, ttl. */
+/**
+ * KEYS: board, members, verified, rebuild lock, next board, next members, next verified.
+ * ARGV: id, score, member, time, verified, ttl.
+ */
 const OFFER = new LuaScript(`${OFFER_FUNCTIONS}
-local score, time, ttl = tonumber(ARGV[2]), tonumber(ARGV[4]), tonumber(ARGV[5])
-offer(KEYS[1], KEYS[2], ARGV[1], score, ARGV[3], time)
-expire(KEYS[1], KEYS[2], ttl)
-if redis.call('EXISTS', KEYS[3]) == 1 then
-  offer(KEYS[4], KEYS[5], ARGV[1], score, ARGV[3], time)
-  expire(KEYS[4], KEYS[5], ttl)
+local score, time, verified, ttl = tonumber(ARGV[2]), tonumber(ARGV[4]), tonumber(ARGV[5]), tonumber(ARGV[6])
+offer(KEYS[1], KEYS[2], KEYS[3], ARGV[1], score, ARGV[3], time, verified)
+expire(KEYS[1], KEYS[2], KEYS[3], ttl)
+if redis.call('EXISTS', KEYS[4]) == 1 then
+  offer(KEYS[5], KEYS[6], KEYS[7], ARGV[1], score, ARGV[3], time, verified)
+  expire(KEYS[5], KEYS[6], KEYS[7], ttl)
 end
 return 1`);
 
-/** KEYS: rebuild lock, next board, next members. ARGV: token, ttl, then id, score, member, time of each entry. */
+/**
+ * KEYS: rebuild lock, next board, next members, next verified. ARGV: token, ttl, then id, score,
+ * member, time, verified of each entry.
+ */
 const OFFER_PAGE = new LuaScript(`${OFFER_FUNCTIONS}
 if redis.call('GET', KEYS[1]) ~= ARGV[1] then return 0 end
 redis.call('PEXPIRE', KEYS[1], ${LOCK_MS})
-for i = 3, #ARGV, 4 do
-  offer(KEYS[2], KEYS[3], ARGV[i], tonumber(ARGV[i + 1]), ARGV[i + 2], tonumber(ARGV[i + 3]))
+for i = 3, #ARGV, 5 do
+  offer(KEYS[2], KEYS[3], KEYS[4], ARGV[i], tonumber(ARGV[i + 1]), ARGV[i + 2],
+    tonumber(ARGV[i + 3]), tonumber(ARGV[i + 4]))
 end
-expire(KEYS[2], KEYS[3], tonumber(ARGV[2]))
+expire(KEYS[2], KEYS[3], KEYS[4], tonumber(ARGV[2]))
 return 1`);
 
-/** KEYS: board, members, ready mark. ARGV: id, top, radius, unranked. */
+/**
+ * KEYS: board, members, ready mark, verified. ARGV: id ("" for none), top, radius, unranked,
+ * verified top. The first positions go to the best verified entries, the rest follow in the
+ * board's order. Answers the ready mark, the size, the 0-based rank (-1: none) and the rows as
+ * position, member, score and verified mark.
+ */
 const STANDING = new LuaScript(`
 local size = redis.call('ZCARD', KEYS[1])
 local ready = redis.call('EXISTS', KEYS[3])
-local member = redis.call('HGET', KEYS[2], ARGV[1])
-local rank = member and redis.call('ZRANK', KEYS[1], member)
-if not rank then
-  return {ready, size, -1, redis.call('ZRANGE', KEYS[1], 0, tonumber(ARGV[4]) - 1, 'WITHSCORES'), 0, {}}
+local tier = math.min(tonumber(ARGV[5]), redis.call('ZCARD', KEYS[4]))
+local proved, places = {}, {}
+if tier > 0 then
+  proved = redis.call('ZRANGE', KEYS[4], 0, tier - 1, 'WITHSCORES')
+  for i = 1, #proved, 2 do places[#places + 1] = redis.call('ZRANK', KEYS[1], proved[i]) + 1 end
 end
-local radius = tonumber(ARGV[3])
-local from = math.max(0, rank - radius)
-return {ready, size, rank,
-  redis.call('ZRANGE', KEYS[1], 0, tonumber(ARGV[2]) - 1, 'WITHSCORES'),
-  from, redis.call('ZRANGE', KEYS[1], from, rank + radius, 'WITHSCORES')}`);
+local function at(position)
+  if position <= tier then return proved[2 * position - 1], proved[2 * position] end
+  local place = position - tier
+  for _, p in ipairs(places) do
+    if p > place then break end
+    place = place + 1
+  end
+  local row = redis.call('ZRANGE', KEYS[1], place - 1, place - 1, 'WITHSCORES')
+  return row[1], row[2]
+end
+local rank = nil
+local member = ARGV[1] ~= '' and redis.call('HGET', KEYS[2], ARGV[1])
+local place = member and redis.call('ZRANK', KEYS[1], member)
+if place then
+  place = place + 1
+  local before = 0
+  for i, p in ipairs(places) do
+    if p == place then rank = i end
+    if p < place then before = before + 1 end
+  end
+  rank = rank or (tier + place - before)
+end
+local wanted, seen = {}, {}
+local function want(from, to)
+  for r = math.max(1, from), math.min(size, to) do
+    if not seen[r] then
+      seen[r] = true
+      wanted[#wanted + 1] = r
+    end
+  end
+end
+if rank then
+  want(1, tonumber(ARGV[2]))
+  want(rank - tonumber(ARGV[3]), rank + tonumber(ARGV[3]))
+else
+  want(1, tonumber(ARGV[4]))
+end
+table.sort(wanted)
+local rows = {}
+for _, r in ipairs(wanted) do
+  local m, score = at(r)
+  rows[#rows + 1] = r
+  rows[#rows + 1] = m
+  rows[#rows + 1] = score
+  rows[#rows + 1] = redis.call('ZSCORE', KEYS[4], m) and 1 or 0
+end
+return {ready, size, rank and rank - 1 or -1, rows}`);
 
-/** KEYS: pairs of board and members. ARGV: id. */
+/** KEYS: triples of board, members and verified. ARGV: id. */
 const REMOVE = new LuaScript(`
-for i = 1, #KEYS, 2 do
+for i = 1, #KEYS, 3 do
   local member = redis.call('HGET', KEYS[i + 1], ARGV[1])
   if member then
     redis.call('ZREM', KEYS[i], member)
+    redis.call('ZREM', KEYS[i + 2], member)
     redis.call('HDEL', KEYS[i + 1], ARGV[1])
   end
 end
 return 1`);
 
 /**
- * KEYS: rebuild lock, ready mark, then board, members, next board, next members of each board.
- * ARGV: token, ready value, then the ttl of each board. Puts the filled boards in place of the
- * live ones, marks the boards ready and frees the lock, all at once.
+ * KEYS: rebuild lock, ready mark, then board, members, verified, next board, next members, next
+ * verified of each board. ARGV: token, ready value, then the ttl of each board. Puts the filled
+ * boards in place of the live ones, marks the boards ready and frees the lock, all at once.
  */
 const FINISH = new LuaScript(`
 if redis.call('GET', KEYS[1]) ~= ARGV[1] then return false end
 local sizes = {}
-for i = 3, #KEYS, 4 do
-  for j = 0, 1 do
-    if redis.call('EXISTS', KEYS[i + 2 + j]) == 1 then
-      redis.call('RENAME', KEYS[i + 2 + j], KEYS[i + j])
+for i = 3, #KEYS, 6 do
+  for j = 0, 2 do
+    if redis.call('EXISTS', KEYS[i + 3 + j]) == 1 then
+      redis.call('RENAME', KEYS[i + 3 + j], KEYS[i + j])
     else
       redis.call('DEL', KEYS[i + j])
     end
   end
-  local ttl = tonumber(ARGV[3 + (i - 3) / 4])
+  local ttl = tonumber(ARGV[3 + (i - 3) / 6])
   if ttl > 0 then
-    redis.call('PEXPIRE', KEYS[i], ttl)
-    redis.call('PEXPIRE', KEYS[i + 1], ttl)
+    for j = 0, 2 do redis.call('PEXPIRE', KEYS[i + j], ttl) end
   end
   sizes[#sizes + 1] = redis.call('ZCARD', KEYS[i])
 end
@@ -131,8 +193,10 @@ return 1`);
 interface BoardKeys {
   readonly board: string;
   readonly members: string;
+  readonly verified: string;
   readonly nextBoard: string;
   readonly nextMembers: string;
+  readonly nextVerified: string;
 }
 
 /** Options of the Redis store; the defaults suit production. */
@@ -145,6 +209,8 @@ export interface RedisStoreOptions {
   readonly pageSize?: number;
   /** Told of failures of background work (a rebuild, an offer that could not reach Redis). */
   readonly onError?: (error: unknown) => void;
+  /** The first positions of a board that only verified entries hold. */
+  readonly verifiedTop?: number;
 }
 
 /**
@@ -158,6 +224,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   private readonly weeksKept: number;
   private readonly pageSize: number;
   private readonly onError: (error: unknown) => void;
+  private readonly verifiedTop: number;
   private readonly lock: string;
   private readonly ready: string;
   private background: Promise<void> | undefined;
@@ -173,6 +240,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     this.weeksKept = options.weeksKept ?? 4;
     this.pageSize = options.pageSize ?? 10_000;
     this.onError = options.onError ?? (() => {});
+    this.verifiedTop = options.verifiedTop ?? 0;
     this.lock = `${this.prefix}lb:rebuilding`;
     this.ready = `${this.prefix}lb:ready`;
   }
@@ -207,8 +275,16 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     try {
       await OFFER.run(
         this.redis,
-        [keys.board, keys.members, this.lock, keys.nextBoard, keys.nextMembers],
-        [entry.accountId, -entry.score, member(entry), entry.time, ttl],
+        [
+          keys.board,
+          keys.members,
+          keys.verified,
+          this.lock,
+          keys.nextBoard,
+          keys.nextMembers,
+          keys.nextVerified,
+        ],
+        [entry.accountId, -entry.score, member(entry), entry.time, entry.verified ? 1 : 0, ttl],
       );
     } catch (error) {
       // The score is stored; the boards catch up by a rebuild once Redis answers again, or at
@@ -225,26 +301,36 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     now: number,
     shape: Neighbourhood,
   ): Promise<Standing> {
-    const keys = this.keys(period, weekStart(now));
-    const [ready, size, rank, top, from, around] = (await STANDING.run(
-      this.redis,
-      [keys.board, keys.members, this.ready],
-      [accountId, shape.top, shape.radius, shape.unranked],
-    )) as [number, number, number, string[], number, string[]];
+    const { ready, size, rank, rows } = await this.read(period, now, accountId, shape);
     if (ready === 0) this.rebuildInBackground(now);
-    const rows = new Map<number, RankedEntry>();
-    for (const row of [...ranked(top, 0), ...ranked(around, from)]) rows.set(row.rank, row);
-    return {
-      rank: rank < 0 ? undefined : rank + 1,
-      size,
-      rows: [...rows.values()].sort((a, b) => a.rank - b.rank),
-    };
+    return { rank, size, rows };
   }
 
   async top(period: Period, count: number, now: number): Promise<RankedEntry[]> {
     if (count <= 0) return [];
+    const shape = { top: 0, radius: 0, unranked: count };
+    return (await this.read(period, now, '', shape)).rows;
+  }
+
+  /** The rows of a board's neighbourhood of `accountId` ("" for none), as players see them. */
+  private async read(period: Period, now: number, accountId: string, shape: Neighbourhood) {
     const keys = this.keys(period, weekStart(now));
-    return ranked(await this.redis.zrange(keys.board, 0, count - 1, 'WITHSCORES'), 0);
+    const [ready, size, rank, reply] = (await STANDING.run(
+      this.redis,
+      [keys.board, keys.members, this.ready, keys.verified],
+      [accountId, shape.top, shape.radius, shape.unranked, this.verifiedTop],
+    )) as [number, number, number, (string | number)[]];
+    const rows: RankedEntry[] = [];
+    for (let i = 0; i < reply.length; i += 4) {
+      rows.push({
+        rank: Number(reply[i]),
+        entry: {
+          ...entryOf(String(reply[i + 1]), String(reply[i + 2])),
+          verified: reply[i + 3] === 1,
+        },
+      });
+    }
+    return { ready, size, rank: rank < 0 ? undefined : rank + 1, rows };
   }
 
   async remove(accountId: string, now: number): Promise<void> {
@@ -252,7 +338,14 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     for (let week = 0; week <= this.weeksKept; week++) {
       boards.push(this.keys('weekly', weekStart(now) - week * WEEK_MS));
     }
-    const keys = boards.flatMap((k) => [k.board, k.members, k.nextBoard, k.nextMembers]);
+    const keys = boards.flatMap((k) => [
+      k.board,
+      k.members,
+      k.verified,
+      k.nextBoard,
+      k.nextMembers,
+      k.nextVerified,
+    ]);
     await REMOVE.run(this.redis, keys, [accountId]);
   }
 
@@ -316,7 +409,9 @@ export class RedisLeaderboardStore implements LeaderboardStore {
       },
     ];
     try {
-      await this.redis.del(...boards.flatMap((b) => [b.keys.nextBoard, b.keys.nextMembers]));
+      await this.redis.del(
+        ...boards.flatMap((b) => [b.keys.nextBoard, b.keys.nextMembers, b.keys.nextVerified]),
+      );
       for (const { period, keys, ttl } of boards) {
         const read = (after: string) =>
           boardEntries(
@@ -332,10 +427,16 @@ export class RedisLeaderboardStore implements LeaderboardStore {
               ? Promise.resolve([])
               : read(page[page.length - 1].accountId);
           next.catch(() => {});
-          const args = page.flatMap((e) => [e.accountId, -e.score, member(e), e.time]);
+          const args = page.flatMap((e) => [
+            e.accountId,
+            -e.score,
+            member(e),
+            e.time,
+            e.verified ? 1 : 0,
+          ]);
           const held = await OFFER_PAGE.run(
             this.redis,
-            [this.lock, keys.nextBoard, keys.nextMembers],
+            [this.lock, keys.nextBoard, keys.nextMembers, keys.nextVerified],
             [token, ttl, ...args],
           );
           if (held !== 1) throw new Error('the leaderboard rebuild lost its lock');
@@ -350,8 +451,10 @@ export class RedisLeaderboardStore implements LeaderboardStore {
           ...boards.flatMap((b) => [
             b.keys.board,
             b.keys.members,
+            b.keys.verified,
             b.keys.nextBoard,
             b.keys.nextMembers,
+            b.keys.nextVerified,
           ]),
         ],
         [token, String(now), ...boards.map((b) => b.ttl)],
@@ -370,8 +473,10 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     return {
       board,
       members: `${board}:members`,
+      verified: `${board}:verified`,
       nextBoard: `${board}:next`,
       nextMembers: `${board}:next:members`,
+      nextVerified: `${board}:next:verified`,
     };
   }
 
@@ -386,21 +491,13 @@ function member(entry: RankEntry): string {
   return `${String(entry.time).padStart(TIME_DIGITS, '0')}:${entry.accountId}:${entry.username}`;
 }
 
-/** Reads a ZRANGE reply with scores (member, score, member, ...) starting at 0-based rank `from`. */
-function ranked(reply: readonly string[], from: number): RankedEntry[] {
-  const rows: RankedEntry[] = [];
-  for (let i = 0; i < reply.length; i += 2) {
-    const text = reply[i];
-    const idEnd = text.indexOf(':', TIME_DIGITS + 1);
-    rows.push({
-      rank: from + i / 2 + 1,
-      entry: {
-        time: Number(text.slice(0, TIME_DIGITS)),
-        accountId: text.slice(TIME_DIGITS + 1, idEnd),
-        username: text.slice(idEnd + 1),
-        score: -Number(reply[i + 1]),
-      },
-    });
-  }
-  return rows;
+/** The entry of a board's member and (negated) score. */
+function entryOf(text: string, score: string): RankEntry {
+  const idEnd = text.indexOf(':', TIME_DIGITS + 1);
+  return {
+    time: Number(text.slice(0, TIME_DIGITS)),
+    accountId: text.slice(TIME_DIGITS + 1, idEnd),
+    username: text.slice(idEnd + 1),
+    score: -Number(score),
+  };
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DatabaseHandle } from '../db/database.ts';
 import { recordRun } from '../db/record-run.ts';
@@ -35,6 +36,7 @@ export async function submitScore(
   const accountId = session.accountId;
   const week = weekStart(now);
   const outcome = await recordRun(handle, {
+    key: randomUUID(),
     sessionId: session.id,
     runId,
     accountId,
@@ -54,7 +56,8 @@ export async function submitScore(
   const before = new Set(metRules('votes', outcome.totalVotes - score));
   const earned = metRules('votes', outcome.totalVotes).filter((id) => !before.has(id));
   await award(db, accountId, game, earned, now);
-  const entry = { accountId, username: session.username, score, time: now };
+  // A new best waits for its run's proof below the verified top positions.
+  const entry = { accountId, username: session.username, score, time: now, verified: false };
   await Promise.all([
     outcome.best && boards.offer('allTime', entry, week),
     outcome.weekly && boards.offer('weekly', entry, week),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { RandomSource } from '../services.ts';
 import { FRIENDLY_USERNAMES, friendlyUsernameAt } from './accounts.ts';
@@ -32,9 +32,9 @@ export async function seedDemoPlayers(
   };
   const ids: string[] = [];
   for (let start = 0; start < count; start += batch) {
-    const accounts: Database['accounts'][] = [];
-    const best: Database['best_scores'][] = [];
-    const weekly: Database['weekly_scores'][] = [];
+    const accounts: Insertable<Database['accounts']>[] = [];
+    const best: Insertable<Database['best_scores']>[] = [];
+    const weekly: Insertable<Database['weekly_scores']>[] = [];
     for (let i = start; i < Math.min(count, start + batch); i++) {
       // Ids and addresses grow with i, so a large seed appends to their indexes.
       const id = `${tag}${seedTag}-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
@@ -49,8 +49,9 @@ export async function seedDemoPlayers(
         total_votes: score,
         coins_collected: 0,
       });
-      best.push({ account_id: id, score, time });
-      if (time >= week) weekly.push({ week_start: week, account_id: id, score, time });
+      // The operator vouches for demo players: their bests count as proved.
+      best.push({ account_id: id, score, time, verified: 1 });
+      if (time >= week) weekly.push({ week_start: week, account_id: id, score, time, verified: 1 });
     }
     await db.transaction().execute(async (tx) => {
       let waiting = accounts;
