@@ -169,10 +169,10 @@ if redis.call('GET', KEYS[1]) ~= ARGV[1] then return false end
 local sizes = {}
 for i = 3, #KEYS, 6 do
   for j = 0, 2 do
+    -- The replaced board is freed by a thread of Redis's own, not while everyone waits.
+    redis.call('UNLINK', KEYS[i + j])
     if redis.call('EXISTS', KEYS[i + 3 + j]) == 1 then
       redis.call('RENAME', KEYS[i + 3 + j], KEYS[i + j])
-    else
-      redis.call('DEL', KEYS[i + j])
     end
   end
   local ttl = tonumber(ARGV[3 + (i - 3) / 6])

@@ -3,7 +3,8 @@ import { Redis } from 'ioredis';
 /**
  * Connects to the Redis of cluster mode. While it is not connected, commands fail at once
  * rather than wait, and a command waits one second at most, so that requests never hang on
- * Redis; commands of one event-loop turn go out together.
+ * Redis. Commands are written as they come (several in flight at once): gathering each
+ * event-loop turn's into one write halved the throughput when measured.
  */
 export function connectRedis(url: string, onError: (error: Error) => void): Redis {
   const redis = new Redis(url, {
@@ -11,7 +12,6 @@ export function connectRedis(url: string, onError: (error: Error) => void): Redi
     maxRetriesPerRequest: 1,
     commandTimeout: 1000,
     connectTimeout: 5000,
-    enableAutoPipelining: true,
   });
   redis.on('error', onError);
   return redis;
