@@ -30,6 +30,8 @@ import { instrumentServer, timedStore } from './metrics.ts';
 import { loadVapidKeys } from './push/vapid.ts';
 import { connectRedis } from './redis/connect.ts';
 import { shareSessionEnds } from './redis/session-ends.ts';
+import { REPLAY_LIMITS } from './replays/replay-pool.ts';
+import { Verifier } from './replays/verifier.ts';
 import type { Clock, RandomSource } from './services.ts';
 import { systemClock, systemRandom } from './services.ts';
 import './context.ts';
@@ -103,6 +105,12 @@ export async function buildServer(
   }
   if (config.metrics) instrumentServer(app, database.pool);
   const boards = config.metrics ? timedStore(store) : store;
+  const verifier = new Verifier(database, boards, clock, {
+    threads: config.replayThreads,
+    limits: REPLAY_LIMITS,
+    recordWaitMs: config.recordWaitMs,
+    onError: (error) => app.log.error({ err: String(error) }, 'replays'),
+  });
 
   const ctx: AppContext = {
     config,
@@ -121,6 +129,7 @@ export async function buildServer(
     sessions,
     otpKey,
     vapid: await loadVapidKeys(db),
+    verifier,
   };
 
   limitConnections(app.server, config, proxyMatcher(config.trustProxy));
@@ -169,6 +178,7 @@ export async function buildServer(
   await app.register(serviceRoutes);
   await webRoutes(app, config.webRoot);
 
+  verifier.start();
   const prune = setInterval(
     () => void pruneExpired(db, clock.now(), config).catch(() => undefined),
     60_000,
@@ -176,6 +186,7 @@ export async function buildServer(
   prune.unref();
   app.addHook('onClose', async () => {
     clearInterval(prune);
+    await verifier.close();
     await store.close();
     await sharedSessions?.close();
     redis?.disconnect();

@@ -7,6 +7,7 @@ import type { LeaderboardStore } from './domain/leaderboards.ts';
 import type { Session, SessionCache } from './domain/sessions.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { VapidKeys } from './push/vapid.ts';
+import type { Verifier } from './replays/verifier.ts';
 import type { Clock, RandomSource } from './services.ts';
 
 /** Everything the routes share, made once per server. */
@@ -25,6 +26,8 @@ export interface AppContext {
   /** Key of the code hashes; made on first start and kept in the database. */
   readonly otpKey: Buffer;
   readonly vapid: VapidKeys;
+  /** Replays the records of runs and settles their scores. */
+  readonly verifier: Verifier;
 }
 
 declare module 'fastify' {

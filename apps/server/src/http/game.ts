@@ -1,3 +1,4 @@
+import { RoutePatterns, RUN_RECORD_MAX_BYTES, RUN_RECORD_TYPE } from '@quorvia/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listAchievements } from '../domain/achievements.ts';
 import type { CoinsResult } from '../domain/coins.ts';
@@ -5,6 +6,7 @@ import { changeCoins, readCoinsForSession, setCoinsFromBalance } from '../domain
 import { localLeaderboard } from '../domain/leaderboards.ts';
 import { getHighscore } from '../domain/progress.ts';
 import { buyItem, listPurchases } from '../domain/purchases.ts';
+import { storeRecord } from '../domain/runs.ts';
 import { submitScore } from '../domain/scores.ts';
 import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
@@ -113,6 +115,46 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
       });
       if (result === 'rejected') return reply.code(400).send({ error: 'Score not accepted' });
       return { accepted: result === 'accepted' };
+    },
+  );
+
+  // A run's record, gzip-compressed, tied to the run code that signed its score. It is replayed
+  // off the request path; the answer tells where the run's proof stands.
+  app.addContentTypeParser(
+    RUN_RECORD_TYPE,
+    { parseAs: 'buffer', bodyLimit: RUN_RECORD_MAX_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+  app.put<{ Params: { gameId: string; runId: string }; Body: Buffer }>(
+    RoutePatterns.runRecord,
+    {
+      ...guarded,
+      bodyLimit: RUN_RECORD_MAX_BYTES,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['gameId', 'runId'],
+          properties: {
+            ...gameParams.properties,
+            runId: { type: 'string', pattern: '^[0-9]{10}$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!Buffer.isBuffer(request.body)) {
+        return reply.code(415).send({ error: `A record is sent as ${RUN_RECORD_TYPE}` });
+      }
+      const result = await storeRecord(app.ctx.database, app.ctx.boards, {
+        session: sessionOf(request),
+        runCode: request.params.runId,
+        bytes: request.body,
+        verifiedTop: config.verifiedTop,
+        now: app.ctx.clock.now(),
+      });
+      if ('refused' in result) return reply.code(400).send({ error: result.refused });
+      app.ctx.verifier.nudge();
+      return reply.code(result.status === 'pending' ? 202 : 200).send(result);
     },
   );
 

@@ -5,6 +5,7 @@ import { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
 import { GameStateCubit } from './game-state-cubit.ts';
 import { QuorviaGame } from './quorvia-game.ts';
+import { checkRunRecord, warmUpRecord } from './record-check.ts';
 import { replay } from './replay.ts';
 import {
   decodeRunRecord,
@@ -238,5 +239,57 @@ describe('the record codec', () => {
   ])('refuses %s', (_name, bytes, message) => {
     expect(() => decodeRunRecord(bytes)).toThrow(RunRecordError);
     expect(() => decodeRunRecord(bytes)).toThrow(message);
+  });
+});
+
+describe('the record check', () => {
+  const limits = { maxFrames: 4000, maxInputs: 10 };
+  const honest = warmUpRecord();
+  const input = (i: RunRecord['inputs'][number]['input']) => ({
+    ...honest,
+    inputs: [{ frame: 0, input: i }, ...honest.inputs],
+  });
+  const start = (changes: Partial<RunRecord['start']>) => ({
+    ...honest,
+    start: { ...honest.start, ...changes },
+  });
+
+  it('passes what the game makes, and the warm-up record replays', async () => {
+    expect(() => checkRunRecord(honest, { maxFrames: 3600, maxInputs: 2 })).not.toThrow();
+    expect((await replay(honest)).score).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['more frames than allowed', { ...honest, frameTimes: new Float64Array(5000) }, '5000 frames'],
+    [
+      'more inputs than allowed',
+      { ...honest, inputs: Array.from({ length: 11 }, () => honest.inputs[1]) },
+      '11 inputs',
+    ],
+    [
+      'a frame time of a day',
+      { ...honest, frameTimes: Float64Array.from([86_400]) },
+      'out of range',
+    ],
+    [
+      'a frame time that is no number',
+      { ...honest, frameTimes: Float64Array.from([NaN]) },
+      'range',
+    ],
+    ['votes before the run', start({ score: 9_000_000 }), '0 votes'],
+    ['a multiplier before the run', start({ multiplier: 1000 }), 'multiplier'],
+    ['a field of no size', start({ width: 0 }), 'field size'],
+    [
+      'a mode asked for from outside',
+      input({ kind: 'mode', mode: GameState.playing.index }),
+      'mode',
+    ],
+    ['a resize to infinity', input({ kind: 'resize', width: Infinity, height: 800 }), 'field'],
+    ['a drag across a city', input({ kind: 'dragMove', step: 1e9, turn: 1 }), 'drag'],
+    ['a joystick beyond its travel', input({ kind: 'joystick', knob: 5000 }), 'joystick'],
+    ['another world version', { ...honest, world: worldVersion + 1 }, 'world version'],
+  ])('refuses %s', (_name, record, message) => {
+    expect(() => checkRunRecord(record, limits)).toThrow(RunRecordError);
+    expect(() => checkRunRecord(record, limits)).toThrow(message);
   });
 });

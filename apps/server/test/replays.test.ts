@@ -1,0 +1,192 @@
+import { gzipSync } from 'node:zlib';
+import {
+  RUN_RECORD_TYPE,
+  UrlPaths,
+  encodeScoreRequest,
+  runCode,
+  sessionSecret,
+} from '@quorvia/protocol';
+import { encodeRunRecord, replay, type RunRecord } from '@quorvia/web/headless';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRepository } from '../../web/src/game/test/memory-repository.ts';
+import {
+  displayFrameTimes,
+  headlessWorld,
+  playFrames,
+  ScriptedPlayer,
+} from '../../web/src/game/test/scripted-run.ts';
+import type { SessionData } from '../src/domain/sessions.ts';
+import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
+import type { TestServer } from './harness.ts';
+import { startTestServer } from './harness.ts';
+
+afterAll(stopDatabases);
+
+const WAIT_SECONDS = 60;
+
+/** A played run's record and score: twenty seconds of a scripted player. */
+let honest: { record: RunRecord; score: number };
+
+beforeAll(async () => {
+  const repository = new MemoryRepository();
+  repository.coins = 1000;
+  let recorded: { record: RunRecord; score: number } | undefined;
+  const world = await headlessWorld(repository, {
+    seeds: () => 7,
+    onRunRecorded: (record, result) => (recorded = { record, score: result.score }),
+  });
+  world.startPlaying();
+  const player = new ScriptedPlayer(world, 7);
+  await playFrames(world, player, 20 * 120, displayFrameTimes(7));
+  player.endRun();
+  honest = recorded!;
+  expect(honest.score).toBeGreaterThan(0);
+});
+
+const packed = (record: RunRecord) => gzipSync(encodeRunRecord(record));
+
+for (const dialect of DIALECTS) {
+  describe.skipIf(!dialectEnabled(dialect))(`run records on ${dialect}`, () => {
+    let server: TestServer;
+    let paths: UrlPaths;
+    beforeEach(async () => {
+      server = await startTestServer(dialect, {
+        env: {
+          QUORVIA_VERIFIED_TOP: '1',
+          QUORVIA_REPLAY_THREADS: '1',
+          QUORVIA_RECORD_WAIT_SECONDS: String(WAIT_SECONDS),
+        },
+      });
+      paths = new UrlPaths(server.url, server.config.gameId);
+    });
+    afterEach(() => server.close());
+
+    /** Submits `score` signed as the game signs it; answers the run code. */
+    async function submit(session: SessionData, score: number): Promise<string> {
+      const secret = await sessionSecret(
+        session.accountId,
+        session.id,
+        session.key,
+        server.config.hashSuffix,
+      );
+      const runId = await runCode(secret, server.clock.now());
+      const raw = encodeScoreRequest({ score, runId });
+      const answer = await server.call('POST', paths.leaderboard, { key: session.key, raw });
+      expect(answer.status).toBe(200);
+      return runId;
+    }
+
+    async function upload(session: SessionData, runId: string, body: Buffer) {
+      const response = await fetch(server.url + paths.runRecord(runId), {
+        method: 'PUT',
+        headers: { 'x-api-key': session.key, 'content-type': RUN_RECORD_TYPE },
+        body: new Uint8Array(body),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    }
+
+    const board = async (session: SessionData) =>
+      (await server.call('GET', paths.leaderboardLocal, { key: session.key })).body as {
+        message: string;
+        leaderboard: { rank: number; username: string; verified: boolean }[];
+      };
+
+    const runOf = (session: SessionData) =>
+      server.database.db
+        .selectFrom('runs')
+        .select(['status', 'reason'])
+        .where('account_id', '=', session.accountId)
+        .executeTakeFirstOrThrow();
+
+    const flagged = async (session: SessionData) =>
+      (
+        await server.database.db
+          .selectFrom('accounts')
+          .select('flagged_at')
+          .where('id', '=', session.accountId)
+          .executeTakeFirstOrThrow()
+      ).flagged_at !== null;
+
+    /** A player whose honest run is verified and so holds the one verified place. */
+    async function verifiedPlayer(email: string): Promise<SessionData> {
+      const player = await server.signIn(email);
+      const runId = await submit(player, honest.score);
+      expect(await upload(player, runId, packed(honest.record))).toEqual({
+        status: 202,
+        body: { status: 'pending' },
+      });
+      await vi.waitFor(async () => expect((await runOf(player)).status).toBe('verified'), {
+        timeout: 20_000,
+        interval: 100,
+      });
+      return player;
+    }
+
+    it('replays an honest run to its score, marks it verified and takes its record once', async () => {
+      const player = await verifiedPlayer('honest@example.com');
+      const answer = await board(player);
+      expect(answer.message).toBe('You are number 1 of 1');
+      expect(answer.leaderboard[0]).toMatchObject({ rank: 1, verified: true });
+      const runId = (
+        await server.database.db.selectFrom('runs').select('run_code').executeTakeFirstOrThrow()
+      ).run_code;
+      expect(await upload(player, runId, packed(honest.record))).toEqual({
+        status: 200,
+        body: { status: 'verified' },
+      });
+      const other = packed({ ...honest.record, seed: honest.record.seed + 1 });
+      expect((await upload(player, runId, other)).status).toBe(400);
+      expect(await flagged(player)).toBe(false);
+    });
+
+    it.each([
+      [
+        'a forged score with an honest record',
+        10_000_000,
+        () => packed(honest.record),
+        'replays to',
+      ],
+      [
+        'an honest score with a tampered record',
+        undefined,
+        () => packed({ ...honest.record, seed: honest.record.seed + 1 }),
+        'replays to',
+      ],
+      ['a score with no record in time', undefined, undefined, 'No record'],
+    ] as const)(
+      'keeps %s off the top and flags the account',
+      async (_name, score, body, reason) => {
+        const verified = await verifiedPlayer('honest@example.com');
+        const cheat = await server.signIn('cheat@example.com');
+        const runId = await submit(cheat, score ?? honest.score);
+        if (body) expect((await upload(cheat, runId, body())).status).toBe(202);
+        else server.clock.advance((WAIT_SECONDS + 1) * 1000);
+        await vi.waitFor(async () => expect((await runOf(cheat)).reason).toContain(reason), {
+          timeout: 20_000,
+          interval: 100,
+        });
+        expect(await flagged(cheat)).toBe(true);
+        const answer = await board(cheat);
+        expect(answer.message).toBe('You are number 2 of 2');
+        expect(answer.leaderboard.map((r) => [r.rank, r.username, r.verified])).toEqual([
+          [1, verified.username, true],
+          [2, cheat.username, false],
+        ]);
+      },
+    );
+
+    it.each([
+      ['bytes that are not gzip', () => Buffer.from('not a record'), 400],
+      ['a record of a code this session never scored with', () => packed(honest.record), 400],
+    ])('refuses %s', async (_name, body, status) => {
+      const player = await server.signIn('runner@example.com');
+      expect((await upload(player, '0000000000', body())).status).toBe(status);
+    });
+  });
+}
+
+// The record the tests tamper with must really replay to another score.
+it('has a tampered record that replays to another score', async () => {
+  const tampered = await replay({ ...honest.record, seed: honest.record.seed + 1 });
+  expect(tampered.score).not.toBe(honest.score);
+});
