@@ -22,6 +22,7 @@ import { bodyProblem } from './http/json-body.ts';
 import { gameRoutes } from './http/game.ts';
 import { healthRoutes } from './http/health.ts';
 import { promotionRoutes } from './http/promotion.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
 import { serviceRoutes } from './http/services.ts';
 import { webRoutes } from './http/web.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -137,6 +138,7 @@ export async function buildServer(
   app.decorateRequest('session', undefined);
   installErrorHandler(app);
   installCors(app, config.webOrigin);
+  installSecurityHeaders(app);
 
   // The default JSON reader (which refuses prototype poisoning), also for text/plain because
   // navigator.sendBeacon posts JSON as that; an empty body reads as none, e.g. on DELETE. Bodies

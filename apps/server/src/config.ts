@@ -16,6 +16,11 @@ export interface ServerConfig {
   readonly mailFrom: string;
   /** An origin allowed to call the API from another origin. */
   readonly webOrigin: string | undefined;
+  /**
+   * The origin players reach this server at (behind a proxy, the proxy's); links the server
+   * builds use it. Unset: the address the server listens on.
+   */
+  readonly publicOrigin: string | undefined;
   /** The folder of the built game, served next to the API. */
   readonly webRoot: string;
   /** Where the promotion link leads by default (relative to the server's own origin when it starts with "/"). */
@@ -157,6 +162,14 @@ function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
   return { redisUrl, workers, metrics };
 }
 
+function origin(value: string | undefined, name: string): string | undefined {
+  if (!value) return undefined;
+  if (!URL.canParse(value) || new URL(value).origin !== value || !/^https?:/.test(value)) {
+    throw new Error(`${name} must be an origin such as https://game.example`);
+  }
+  return value;
+}
+
 function originList(value: string | undefined, name: string): Set<string> {
   const origins = new Set<string>();
   for (const entry of (value ?? '').split(',').map((e) => e.trim())) {
@@ -185,10 +198,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!/^[A-Za-z0-9]{32}$/.test(hashSuffix)) {
     throw new Error('QUORVIA_HASH_SUFFIX must be 32 letters and digits');
   }
-  const webOrigin = env.QUORVIA_WEB_ORIGIN || undefined;
-  if (webOrigin !== undefined && new URL(webOrigin).origin !== webOrigin) {
-    throw new Error('QUORVIA_WEB_ORIGIN must be an origin such as https://game.example');
-  }
+  const webOrigin = origin(env.QUORVIA_WEB_ORIGIN, 'QUORVIA_WEB_ORIGIN');
+  const publicOrigin = origin(env.QUORVIA_PUBLIC_ORIGIN, 'QUORVIA_PUBLIC_ORIGIN');
   const databaseUrl = env.QUORVIA_DATABASE_URL || join(repoRoot, 'data', 'quorvia.sqlite');
   return {
     host: env.QUORVIA_HOST || '127.0.0.1',
@@ -199,6 +210,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.QUORVIA_SMTP_URL || undefined,
     mailFrom: env.QUORVIA_MAIL_FROM || 'Quorvia <no-reply@quorvia.invalid>',
     webOrigin,
+    publicOrigin,
     webRoot: env.QUORVIA_WEB_ROOT || join(repoRoot, 'apps', 'web', 'dist'),
     creatorLink: env.QUORVIA_CREATOR_LINK || '/creator.html',
     maxScore: positiveInt(env.QUORVIA_MAX_SCORE, 10_000_000, 'QUORVIA_MAX_SCORE'),

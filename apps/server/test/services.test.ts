@@ -199,6 +199,12 @@ describe('the game page', () => {
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Quorvia</title>');
     writeFileSync(join(root, 'assets', 'index-AbC123xy.js'), 'console.log(1)');
     writeFileSync(join(root, 'assets', 'coin.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(root, 'assets', 'icon-maskable-512.png'), 'png');
+    mkdirSync(join(root, '_app'));
+    writeFileSync(join(root, '_app', 'index-AbC123xy.js'), 'console.log(2)');
+    writeFileSync(join(root, '.env'), 'QUORVIA_SMTP_URL=smtp://user:secret@mail.example');
+    mkdirSync(join(root, '.git'));
+    writeFileSync(join(root, '.git', 'config'), '[remote "origin"]');
   });
   beforeEach(async () => {
     server = await startTestServer('sqlite', {
@@ -221,6 +227,103 @@ describe('the game page', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toMatch(type);
     expect(await response.text()).toContain(content);
+  });
+
+  it.each(['/.env', '/.git/config', '/assets/.env', '/.well-known/../.env'])(
+    'answers 404 for the dot-file %s',
+    async (path) => {
+      const response = await fetch(server.url + path);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toMatch(/secret|remote|Quorvia<\/title>/);
+    },
+  );
+
+  it.each([
+    ['/_app/index-AbC123xy.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/game/store', 'no-cache'],
+    ['/assets/coin.svg', 'no-cache'],
+    ['/assets/icon-maskable-512.png', 'no-cache'],
+  ])('serves %s with cache-control %o', async (path, cacheControl) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('sends the security headers on every answer, and the game policy on its files', async () => {
+    const page = await fetch(`${server.url}/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    const script = await fetch(`${server.url}/_app/index-AbC123xy.js`);
+    expect(script.headers.get('content-security-policy')).toBe(policy);
+
+    for (const path of [
+      '/',
+      '/config/flags',
+      '/auth/nothing',
+      '/game/x/coins',
+      '/_app/index-AbC123xy.js',
+    ]) {
+      const response = await fetch(server.url + path);
+      expect(response.headers.get('x-content-type-options'), path).toBe('nosniff');
+      expect(response.headers.get('referrer-policy'), path).toBe('strict-origin-when-cross-origin');
+      expect(response.headers.get('x-frame-options'), path).toBe('DENY');
+    }
+    for (const path of ['/config/flags', '/auth/nothing', `/game/${server.config.gameId}/coins`]) {
+      const response = await fetch(server.url + path);
+      expect(response.headers.get('vary') ?? '', path).toMatch(/\bOrigin\b/);
+      expect(response.headers.get('content-security-policy'), path).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+    }
+  });
+
+  it('lets the game page load the pictures of the promotion and house ads an admin sets', async () => {
+    const run = (...argv: string[]) => runAdmin(argv, server.database.db, server.config, () => {});
+    await run(
+      'promotion',
+      'set',
+      '--link',
+      'https://creator.example/',
+      '--asset',
+      'https://cdn.example/promo.png',
+    );
+    await run('ads', 'set', 'banner', '--image', 'https://ads.example:8443/b.png', '--link', '/');
+    const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
+    const images = policy.split(';').find((d) => d.trim().startsWith('img-src')) ?? '';
+    expect(images.trim().split(/\s+/)).toEqual(
+      expect.arrayContaining(["'self'", 'https://cdn.example', 'https://ads.example:8443']),
+    );
+    expect(policy).not.toContain('creator.example');
+  });
+
+  it('builds the promotion links on the public origin, never on the Host header', async () => {
+    const answer = async (s: TestServer) => {
+      const response = await fetch(`${s.url}/ad`, { headers: { host: 'evil.example' } });
+      return ((await response.json()) as { ad: { link: string; asset: string } }).ad;
+    };
+    const listening = await answer(server);
+    expect(listening.link).toBe(`${server.url}/creator.html`);
+    expect(listening.asset.startsWith(`${server.url}/`)).toBe(true);
+    const configured = await startTestServer('sqlite', {
+      env: { QUORVIA_WEB_ROOT: root, QUORVIA_PUBLIC_ORIGIN: 'https://play.quorvia.example' },
+    });
+    try {
+      expect((await answer(configured)).link).toBe('https://play.quorvia.example/creator.html');
+    } finally {
+      await configured.close();
+    }
   });
 
   it('lets only the configured origin call the API from another origin', async () => {

@@ -1,23 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   DEFAULT_PROMOTION_ASSET,
   DEFAULT_PROMOTION_SVG,
   getPromotion,
 } from '../domain/promotion.ts';
 
-/** The address of `path` on the origin the request came to. */
-function onOwnOrigin(request: FastifyRequest, path: string): string {
-  return path.startsWith('/') ? `${request.protocol}://${request.host}${path}` : path;
+/**
+ * The origin links are built on: the configured public origin, else the address the server
+ * listens on; never the request's Host header, which the client writes.
+ */
+function publicOrigin(app: FastifyInstance): string {
+  if (app.ctx.config.publicOrigin) return app.ctx.config.publicOrigin;
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return '';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** The promotion (`GET /ad`) and its built-in picture. */
 export async function promotionRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/ad', async (request) => {
+  app.get('/ad', async () => {
     const promotion = await getPromotion(app.ctx.db);
+    const onOwnOrigin = (path: string) => (path.startsWith('/') ? publicOrigin(app) + path : path);
     return {
       ad: {
-        link: onOwnOrigin(request, promotion?.link ?? app.ctx.config.creatorLink),
-        asset: onOwnOrigin(request, promotion?.asset ?? DEFAULT_PROMOTION_ASSET),
+        link: onOwnOrigin(promotion?.link ?? app.ctx.config.creatorLink),
+        asset: onOwnOrigin(promotion?.asset ?? DEFAULT_PROMOTION_ASSET),
       },
     };
   });

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -16,7 +16,8 @@ const API_PREFIXES = [
   '/promotion/',
 ];
 
-function isApiPath(url: string): boolean {
+/** Whether `url` is a path of the API rather than of the game's page. */
+export function isApiPath(url: string): boolean {
   const path = url.split('?')[0];
   return (
     API_PREFIXES.some(
@@ -24,6 +25,21 @@ function isApiPath(url: string): boolean {
     ) || /^\/game\/[0-9a-f-]{36}\//.test(path)
   );
 }
+
+/** Whether a path names a dot-file or dot-folder (".env", ".git/"), which are never served. */
+function isDotPath(url: string): boolean {
+  const path = url.split('?')[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // a malformed escape: judge the path as sent
+  }
+  return /(^|[/\\])\.[^/\\]/.test(decoded);
+}
+
+/** Vite writes content-hashed files into this folder of the build; only they never change. */
+const HASHED_FOLDER = '_app';
 
 /**
  * Serves the built game from `root` with its page as the answer to every other GET, so the
@@ -36,19 +52,24 @@ export async function webRoutes(app: FastifyInstance, root: string): Promise<voi
       root,
       wildcard: true,
       index: 'index.html',
+      dotfiles: 'ignore',
+      // Off, or its own "max-age=0" would replace the rule below.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // Only content-hashed build output may be cached for good.
-        if (/-[A-Za-z0-9_-]{8,}\.\w+$/.test(path)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        } else {
-          res.setHeader('cache-control', 'no-cache');
-        }
+        const hashed = relative(root, path).split(sep)[0] === HASHED_FOLDER;
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (!page || isApiPath(request.url) || request.url.startsWith('/assets/')) {
+    if (
+      !page ||
+      isApiPath(request.url) ||
+      isDotPath(request.url) ||
+      request.url.startsWith('/assets/') ||
+      request.url.startsWith(`/${HASHED_FOLDER}/`)
+    ) {
       return reply.code(404).send({ error: 'Not found' });
     }
     if (!built) {
@@ -57,6 +78,6 @@ export async function webRoutes(app: FastifyInstance, root: string): Promise<voi
         .type('text/plain; charset=utf-8')
         .send('The game is not built yet: run "npm run build" at the repository root.');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }
