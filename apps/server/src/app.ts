@@ -168,7 +168,7 @@ export async function buildServer(
     ...(redis ? { redis, nameSpace: `${REDIS_PREFIX}rate:`, skipOnError: true } : {}),
   });
   app.decorate(
-    'sessionLookupLimit',
+    'unknownKeyLimit',
     app.createRateLimit({ max: config.rateLimits.apiPerClient, timeWindow: 60_000 }),
   );
 

@@ -33,8 +33,8 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
-    /** Counts a look-up of a session key that is not cached against the client address. */
-    sessionLookupLimit: ReturnType<FastifyInstance['createRateLimit']>;
+    /** Counts a session key that names no live session against the client address. */
+    unknownKeyLimit: ReturnType<FastifyInstance['createRateLimit']>;
   }
   interface FastifyRequest {
     /** The caller's session, set by the key check of routes that need one. */

@@ -50,7 +50,7 @@ describe('request limits', () => {
     ]);
   });
 
-  it('gives each verified session its own budget apart from the look-ups of unknown keys', async () => {
+  it('gives each verified session its own budget, apart from the budget of unknown keys', async () => {
     server = await startTestServer('sqlite', { env: { QUORVIA_RATE_API: '3' } });
     const coins = `/game/${server.config.gameId}/coins`;
     const [ann, bob] = [
@@ -61,9 +61,8 @@ describe('request limits', () => {
       200, 200, 200, 429,
     ]);
     expect((await server.call('GET', coins, { key: bob.key })).status).toBe(200);
-    // Look-ups of keys not yet known count per address: ann's, bob's and one made-up key.
-    expect(await statuses(2, () => server.call('GET', coins, { key: madeUpKey() }))).toEqual([
-      401, 429,
+    expect(await statuses(4, () => server.call('GET', coins, { key: madeUpKey() }))).toEqual([
+      401, 401, 401, 429,
     ]);
     expect((await server.call('GET', coins, { key: bob.key })).status).toBe(200);
   });

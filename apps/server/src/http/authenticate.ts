@@ -4,6 +4,9 @@ import { requestClient } from './client-address.ts';
 
 const hashes = new WeakMap<FastifyRequest, string>();
 
+/** How old a session's last use may be before a look-up records a new one. */
+const TOUCH_AFTER_MS = 24 * 3600 * 1000;
+
 /** The hash of the request's session key, made once per request. */
 export function requestKeyHash(request: FastifyRequest, key: string): string {
   let hash = hashes.get(request);
@@ -13,8 +16,9 @@ export function requestKeyHash(request: FastifyRequest, key: string): string {
 
 /**
  * Answers 401 unless the "x-api-key" header names a live session, which it puts on the request.
- * Keys not in the session cache cost a look-up from the client address's budget, so made-up keys
- * cannot be tried without limit; a session unused for the idle time has ended.
+ * A key that names no live session spends the client address's budget of unknown keys, 429 once
+ * it is spent, so that made-up keys cannot be tried without limit while many players behind one
+ * address are not held back. A session unused for the idle time has ended.
  */
 export async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const key = request.headers['x-api-key'];
@@ -26,15 +30,17 @@ export async function requireSession(request: FastifyRequest, reply: FastifyRepl
   const now = clock.now();
   let session = sessions.get(hash, now);
   if (!session) {
-    const limit = await request.server.sessionLookupLimit(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      return reply.code(429).send({ error: 'Too many requests, try again later' });
-    }
     session = await findSession(database, hash);
     if (!session || session.lastSeenAt <= now - config.sessionIdleMs) {
+      const limit = await request.server.unknownKeyLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        return reply.code(429).send({ error: 'Too many requests, try again later' });
+      }
       return reply.code(401).send({ error: 'Sign in first' });
     }
-    await touchSession(database.db, session.id, now);
+    // A day's precision is plenty for an idle time of days, and spares a write per look-up.
+    if (session.lastSeenAt <= now - TOUCH_AFTER_MS)
+      await touchSession(database.db, session.id, now);
     sessions.put(hash, session, now);
   }
   request.session = session;
