@@ -162,24 +162,21 @@ function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
   return { redisUrl, workers, metrics };
 }
 
-function origin(value: string | undefined, name: string): string | undefined {
+function origin(
+  value: string | undefined,
+  name: string,
+  scheme = /^https?:\/\//,
+): string | undefined {
   if (!value) return undefined;
-  if (!URL.canParse(value) || new URL(value).origin !== value || !/^https?:/.test(value)) {
-    throw new Error(`${name} must be an origin such as https://game.example`);
+  if (!scheme.test(value) || !URL.canParse(value) || new URL(value).origin !== value) {
+    throw new Error(`${name}: "${value}" is not an origin such as https://game.example`);
   }
   return value;
 }
 
 function originList(value: string | undefined, name: string): Set<string> {
-  const origins = new Set<string>();
-  for (const entry of (value ?? '').split(',').map((e) => e.trim())) {
-    if (entry === '') continue;
-    if (!URL.canParse(entry) || new URL(entry).origin !== entry || !entry.startsWith('https://')) {
-      throw new Error(`${name}: "${entry}" is not an origin such as https://push.internal:8443`);
-    }
-    origins.add(entry);
-  }
-  return origins;
+  const entries = (value ?? '').split(',').map((entry) => entry.trim());
+  return new Set(entries.flatMap((entry) => origin(entry, name, /^https:\/\//) ?? []));
 }
 
 /** Half the machine's cores, shared by the server processes of `QUORVIA_WORKERS`; at least 1. */

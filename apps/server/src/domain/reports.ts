@@ -70,7 +70,7 @@ export interface CrashLimits {
 
 /**
  * Stores a crash report. A report with the message and stack of a stored one only raises that
- * one's count; a new one is stored while its client (a `clientKey`) has room in its hourly budget,
+ * one's count; a new one is stored while its client (the limit key of its address) has room in its hourly budget,
  * and then the oldest reports beyond `maxReports` go.
  */
 export async function storeCrash(
@@ -82,14 +82,13 @@ export async function storeCrash(
 ): Promise<CrashOutcome> {
   const stack = report.stack ?? '';
   const fingerprint = createHash('sha256').update(`${report.message}\n${stack}`).digest('hex');
-  const repeat = async () =>
-    (await db
-      .updateTable('crashes')
-      .set((eb) => ({ count: eb('count', '+', 1), last_at: now }))
-      .where('fingerprint', '=', fingerprint)
-      .returning('id')
-      .executeTakeFirst()) !== undefined;
-  if (await repeat()) return 'repeat';
+  const repeated = await db
+    .updateTable('crashes')
+    .set((eb) => ({ count: eb('count', '+', 1), last_at: now }))
+    .where('fingerprint', '=', fingerprint)
+    .returning('id')
+    .executeTakeFirst();
+  if (repeated) return 'repeat';
   const row = {
     message: report.message,
     stack,

@@ -2,17 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findSession, keyHash, touchSession } from '../domain/sessions.ts';
 import { requestClient } from './client-address.ts';
 
-const hashes = new WeakMap<FastifyRequest, string>();
-
 /** How old a session's last use may be before a look-up records a new one. */
 const TOUCH_AFTER_MS = 24 * 3600 * 1000;
-
-/** The hash of the request's session key, made once per request. */
-export function requestKeyHash(request: FastifyRequest, key: string): string {
-  let hash = hashes.get(request);
-  if (hash === undefined) hashes.set(request, (hash = keyHash(key)));
-  return hash;
-}
 
 /**
  * Answers 401 unless the "x-api-key" header names a live session, which it puts on the request.
@@ -26,7 +17,7 @@ export async function requireSession(request: FastifyRequest, reply: FastifyRepl
     return reply.code(401).send({ error: 'Sign in first' });
   }
   const { database, sessions, clock, config } = request.server.ctx;
-  const hash = requestKeyHash(request, key);
+  const hash = keyHash(key);
   const now = clock.now();
   let session = sessions.get(hash, now);
   if (!session) {
