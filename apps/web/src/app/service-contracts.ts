@@ -15,6 +15,8 @@ export interface LeaderboardDataLike {
   readonly score: number;
   readonly time?: Date | null;
   readonly rank?: number | null;
+  /** The server replayed the score's run and it came to this score. */
+  readonly verified?: boolean;
 }
 
 /** One earned achievement as the server returns it. */

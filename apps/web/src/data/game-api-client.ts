@@ -7,6 +7,8 @@ import {
   LeaderboardResponse,
   PromotionalData,
   PurchasesData,
+  RUN_RECORD_TYPE,
+  RunRecordData,
   ServerMessageBadAuthData,
   ServerStatusError,
   SessionData,
@@ -100,6 +102,20 @@ export class GameApiClient {
     await this._sendJson(json, this._uri(this.urlPaths.leaderboard), apiKey, 'success');
   }
 
+  /**
+   * Uploads the gzip-compressed record of the run whose score `runId` signed; the answer tells
+   * whether the server has replayed it yet.
+   */
+  async uploadRunRecord(
+    apiKey: string,
+    runId: string,
+    record: Uint8Array<ArrayBuffer>,
+  ): Promise<RunRecordData> {
+    const headers = withKey({ 'content-type': RUN_RECORD_TYPE }, apiKey);
+    const request = { method: 'PUT', url: this._uri(this.urlPaths.runRecord(runId)), headers };
+    return RunRecordData.fromJson(await this._send(request, record, 'success'));
+  }
+
   /** The all-time leaderboard around the player. */
   async leaderboardLocal(apiKey: string): Promise<LeaderboardResponse> {
     const body = await this._getRequest(this._uri(this.urlPaths.leaderboardLocal), apiKey);
@@ -177,7 +193,11 @@ export class GameApiClient {
     return this._send({ method: 'DELETE', url: uri, headers }, undefined, 'success');
   }
 
-  private async _send(request: SentRequest, body: string | undefined, rule: StatusRule) {
+  private async _send(
+    request: SentRequest,
+    body: string | Uint8Array<ArrayBuffer> | undefined,
+    rule: StatusRule,
+  ) {
     const answer = await exchange(this._fetch, request, body);
     this._checkError(answer, request);
     if (rule === 'success' && (answer.status < 200 || answer.status > 299)) {

@@ -6,6 +6,7 @@ import {
   sessionSecret,
 } from '@quorvia/protocol';
 import type { AchievementData, LeaderboardResponse } from '@quorvia/protocol';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { GameApiClient } from './game-api-client.ts';
 import { GameCrypto } from './game-crypto.ts';
@@ -56,6 +57,15 @@ class FakeServer implements RepositoryApiClient {
   }
   async setScore(key: string, runId: string, score: number) {
     this._reach(`setScore ${key} ${runId} ${score}`);
+  }
+  /** Each uploaded record, unpacked, by its run code. */
+  readonly records = new Map<string, Uint8Array>();
+  recordsOnline = true;
+  async uploadRunRecord(_key: string, runId: string, record: Uint8Array) {
+    this._reach(`uploadRunRecord ${runId}`);
+    if (!this.recordsOnline) throw new TransportError(new TypeError('fetch failed'));
+    this.records.set(runId, new Uint8Array(gunzipSync(record)));
+    return { status: 'pending' as const };
   }
   async getPurchases(_key: string) {
     this._reach('getPurchases');
@@ -237,6 +247,21 @@ describe('GameRepository high score and scores', () => {
     expect(server.calls).toEqual([`setScore key-1 ${code} 1500`, `setScore key-1 ${code} 1800`]);
     await repository.setScore(2500);
     expect(await storage.getHighScore()).toBe(2500);
+  });
+
+  it('uploads the record of a run once its score went through, and queues it meanwhile', async () => {
+    const { server, repository, reload } = await setup();
+    const record = Uint8Array.from([0x51, 0x52, 1, 2, 3]);
+    repository.keepRunRecord(record, 700);
+    await repository.setScore(650); // another score: no record goes with it
+    server.recordsOnline = false;
+    await repository.setScore(700); // the score counts; its record waits
+    expect(server.records.size).toBe(0);
+    server.recordsOnline = true;
+    await reload().getCoins(); // the next read sends the queue, also after a reload
+    const [[runId, sent]] = server.records;
+    expect(sent).toEqual(record);
+    expect(server.calls.filter((c) => c.startsWith('setScore')).at(-1)).toContain(runId);
   });
 
   it('keeps a new best locally when signed out and sends nothing', async () => {

@@ -1,8 +1,21 @@
-import { ServerMessageBadAuthData, catalogPrice, runCode } from '@quorvia/protocol';
+import {
+  RUN_RECORD_MAX_BYTES,
+  ServerMessageBadAuthData,
+  catalogPrice,
+  runCode,
+} from '@quorvia/protocol';
 import type { AchievementData, AdData, LeaderboardData } from '@quorvia/protocol';
 import type { GameApiClient } from './game-api-client.ts';
 import type { GameCrypto } from './game-crypto.ts';
-import type { GameStorage, PendingChange } from './game-storage.ts';
+import { fromBase64, type GameStorage, type PendingChange } from './game-storage.ts';
+
+/** `bytes` gzip-compressed, with the platform's own compressor. */
+async function gzip(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = new Blob([Uint8Array.from(bytes)])
+    .stream()
+    .pipeThrough(new CompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
 
 /** The server calls the repository makes. */
 export type RepositoryApiClient = Pick<
@@ -12,6 +25,7 @@ export type RepositoryApiClient = Pick<
   | 'changeCoins'
   | 'highscore'
   | 'setScore'
+  | 'uploadRunRecord'
   | 'getPurchases'
   | 'setPurchase'
   | 'getAchievements'
@@ -33,6 +47,8 @@ export class GameRepository {
   // The queue is sent by one flush at a time in this tab; the server counts a change sent twice
   // (say, by another tab) once.
   private _flushing: Promise<void> = Promise.resolve();
+  /** The encoded record of the run that ended last, and the score it came to. */
+  private _lastRun: { record: Uint8Array; score: number } | null = null;
 
   constructor(
     private readonly _apiClient: RepositoryApiClient,
@@ -90,6 +106,21 @@ export class GameRepository {
     const secret = await this._crypto.shaToBytes(`${session.accountId}${session.id}${session.key}`);
     const runId = await runCode(secret, this._now());
     await this._apiClient.setScore(session.key, runId, score);
+    const run = this._lastRun;
+    if (run === null || run.score !== score) return;
+    // The score went through; its record follows, now or with the next read.
+    const packed = await gzip(run.record);
+    if (packed.length > RUN_RECORD_MAX_BYTES) return;
+    await this._storage.queueRunRecord(runId, packed);
+    await this._flush(session.key).catch(() => null);
+  }
+
+  /**
+   * Keeps the encoded record of the run that just ended, with the score it came to: the score's
+   * submission uploads it, as the proof of that score.
+   */
+  keepRunRecord(record: Uint8Array, score: number): void {
+    this._lastRun = { record, score };
   }
 
   /** Bought items: the longer of the local and server lists (a tie keeps the local one). */
@@ -228,6 +259,10 @@ export class GameRepository {
   private async _send(key: string, change: PendingChange): Promise<number | undefined> {
     if ('change' in change) return this._apiClient.changeCoins(key, change.change, change.id);
     if ('item' in change) return this._apiClient.setPurchase(key, change.item, change.price);
+    if ('record' in change) {
+      await this._apiClient.uploadRunRecord(key, change.runId, fromBase64(change.record));
+      return undefined;
+    }
     await this._apiClient.setCoins(key, change.coins);
     return undefined;
   }

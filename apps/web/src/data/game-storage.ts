@@ -33,11 +33,13 @@ export const StorageKeys = {
 
 /**
  * A change of the player's progress that has not reached the server yet: coins won or spent, an
- * item bought at its price, or what an older version of the game left unsent (a whole coin count;
- * an item whose price is already off that count).
+ * item bought at its price, the record of a run whose score was sent (gzip, in Base64), or what
+ * an older version of the game left unsent (a whole coin count; an item whose price is already
+ * off that count).
  */
 export type PendingChange =
   | { readonly id: string; readonly change: number }
+  | { readonly id: string; readonly runId: string; readonly record: string }
   | { readonly id: string; readonly item: string; readonly price?: number }
   | { readonly id: string; readonly coins: number };
 
@@ -207,6 +209,20 @@ export class GameStorage {
   }
 
   /**
+   * Queues the record of the run whose score `runId` signed. Only the newest records wait: a
+   * record is never needed for play, and the device's storage is small.
+   */
+  async queueRunRecord(runId: string, record: Uint8Array): Promise<void> {
+    const queue = this._pendingChanges();
+    const records = queue.filter((c) => 'record' in c);
+    const dropped = new Set<PendingChange>(
+      records.slice(0, records.length - (maxQueuedRecords - 1)),
+    );
+    const entry = { id: newId(), runId, record: toBase64(record) };
+    this._writeQueue([...queue.filter((c) => !dropped.has(c)), entry]);
+  }
+
+  /**
    * Records a bought item and the balance lowered by its price together, in one synchronous
    * step, so that a reload never sees the one without the other; with `pending`, queues it.
    */
@@ -302,6 +318,7 @@ export class GameStorage {
 /** What a queued change does to the stored coin count (an older version's count: nothing known). */
 function coinEffect(change: PendingChange): number {
   if ('change' in change) return change.change;
+  if ('record' in change) return 0;
   if ('item' in change) return -(change.price ?? 0);
   return 0;
 }
@@ -310,10 +327,27 @@ function isPendingChange(value: unknown): value is PendingChange {
   if (typeof value !== 'object' || value === null) return false;
   const c = value as Record<string, unknown>;
   if (typeof c.id !== 'string') return false;
+  if ('record' in c) return typeof c.runId === 'string' && typeof c.record === 'string';
   if ('item' in c) {
     return typeof c.item === 'string' && (c.price === undefined || Number.isInteger(c.price));
   }
   return Number.isInteger('change' in c ? c.change : c.coins);
+}
+
+/** How many run records wait for the server at most. */
+const maxQueuedRecords = 20;
+
+/** Bytes as Base64 text, and back. */
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return btoa(text);
+}
+
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 /** A random id for a queued change, also where `crypto.randomUUID` is missing (plain http). */

@@ -23,7 +23,7 @@ export interface ReceivedAnswer {
 export async function exchange(
   send: FetchLike,
   request: SentRequest,
-  body: string | undefined,
+  body: string | Uint8Array<ArrayBuffer> | undefined,
 ): Promise<ReceivedAnswer> {
   let response: Response;
   let bytes: ArrayBuffer;

@@ -4,7 +4,7 @@ import type { AudioEngine } from '../audio/audio-engine.ts';
 import type { AdsService } from '../data/ads/ads-service.ts';
 import { GamePlayCubit } from '../game/game-play-cubit.ts';
 import { GameStateCubit } from '../game/game-state-cubit.ts';
-import type { PlayRepository } from '../game/ports.ts';
+import type { PlayRepository, RunRecords } from '../game/ports.ts';
 import type { EnemyType } from '../objects/enemy-type.ts';
 import { EndgameCubit } from './endgame-cubit.ts';
 import { JumpingTextCubit } from './jumping-text-cubit.ts';
@@ -25,7 +25,8 @@ import {
 export interface GameScreenServices {
   readonly repository: PlayRepository &
     PromotionalRepository &
-    Pick<GameRepositoryApi, 'getAchievements'>;
+    Pick<GameRepositoryApi, 'getAchievements'> &
+    Partial<RunRecords>;
   readonly storage: SoundSettingSource;
   readonly analytics: Pick<OverlayAnalytics, 'logAdImpression'>;
   readonly remoteConfig: Pick<GameRemoteConfig, 'achievements'>;

@@ -108,10 +108,11 @@ export function GameScreen(props: GameScreenProps): React.JSX.Element {
   const app = useAppHolders();
   const gameCubit = useGameCubit();
   const lastActionsPanelCubit = app.lastActionsPanelCubit;
-  const holders = useScreenHolders(() => ({
+  const services = (): GameScreenServices => ({
     ...defaultGameScreenServices(props.env),
     ...props.services,
-  }));
+  });
+  const holders = useScreenHolders(services);
 
   // Watched by the screen itself, so these exist from the first build.
   const { gamePlayCubit, jumpingTextCubit } = holders;
@@ -195,6 +196,7 @@ export function GameScreen(props: GameScreenProps): React.JSX.Element {
       holders,
       app.sfxSoundCubit,
       analytics ?? defaultGameScreenServices(props.env).gameAnalitics,
+      services().repository,
     );
 
   return (

@@ -49,7 +49,26 @@ export function LeaderBoardItem(props: {
       </div>
       <div style={{ flex: 1 }} />
       <GameText text={String(Math.trunc(row.score))} fontSize={32} color={Palette.rowColor} />
+      {row.verified === true && <VerifiedMark />}
     </div>
+  );
+}
+
+/** A small tick beside a score whose run the server replayed to it. */
+function VerifiedMark(): React.JSX.Element {
+  return (
+    <svg
+      role="img"
+      aria-label="verified"
+      data-testid="verified-mark"
+      viewBox="0 0 8 8"
+      width={16}
+      height={16}
+      style={{ marginLeft: 6, flexShrink: 0, alignSelf: 'center' }}
+    >
+      <title>Verified: the server replayed this run to its score</title>
+      <path d="M1 4h1v1h1v1h1V5h1V4h1V3h1V2h1v1H7v1H6v1H5v1H4v1H3V6H2V5H1z" fill="#7ed957" />
+    </svg>
   );
 }
 

@@ -7,7 +7,7 @@ import { installTestServices } from '../../app/test-services.ts';
 import { LeaderboardDialog } from './leaderboard-dialog.tsx';
 
 const weekly = [
-  { username: 'mara', score: 1234.9, rank: 12 },
+  { username: 'mara', score: 1234.9, rank: 12, verified: true },
   { username: 'Mara', score: 99 },
 ];
 const allTime = [{ username: 'ivo', score: 5000 }];
@@ -41,11 +41,18 @@ describe('LeaderboardDialog', () => {
     ]);
   });
 
-  it('shows rank or list position, the whole score, and only the exact own name in red', async () => {
+  it('shows rank or list position, the whole score with its verified mark, and only the exact own name in red', async () => {
     await open();
     const rows = await screen.findAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(['12. mara1234', '2. Mara99']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '12. mara1234Verified: the server replayed this run to its score',
+      '2. Mara99',
+    ]);
     expect(rows.map((row) => row.getAttribute('data-own'))).toEqual(['true', 'false']);
+    expect(rows.map((row) => row.querySelector('[aria-label="verified"]') !== null)).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('fetches each tab once while switching back and forth', async () => {
