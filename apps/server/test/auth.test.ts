@@ -195,7 +195,8 @@ for (const dialect of DIALECTS) {
       } finally {
         await other.app.close();
       }
-    });
+      // Thousands of requests: more time than the default on a busy machine.
+    }, 180_000);
 
     it('ends a session left unused for the idle time, and keeps one in use', async () => {
       const day = 24 * 3600 * 1000;
