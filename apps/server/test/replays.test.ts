@@ -15,6 +15,7 @@ import {
   playFrames,
   ScriptedPlayer,
 } from '../../web/src/game/test/scripted-run.ts';
+import { runAdmin } from '../src/cli/admin.ts';
 import type { SessionData } from '../src/domain/sessions.ts';
 import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
 import type { TestServer } from './harness.ts';
@@ -174,6 +175,33 @@ for (const dialect of DIALECTS) {
         ]);
       },
     );
+
+    it('lists, shows and verifies runs for the operator', async () => {
+      const cheat = await server.signIn('cheat@example.com');
+      const runId = await submit(cheat, 10_000_000);
+      await upload(cheat, runId, packed(honest.record));
+      await vi.waitFor(async () => expect((await runOf(cheat)).status).toBe('refused'), {
+        timeout: 20_000,
+        interval: 100,
+      });
+      const admin = async (...argv: string[]) => {
+        const lines: string[] = [];
+        expect(await runAdmin(argv, server.database.db, server.config, (l) => lines.push(l))).toBe(
+          0,
+        );
+        return lines;
+      };
+      const [listed] = await admin('replays', 'list', '--flagged');
+      expect(listed).toContain(cheat.username);
+      expect(listed).toContain('refused');
+      const id = listed.split(' ')[0];
+      const shown = (await admin('replays', 'show', id)).join('\n');
+      expect(shown).toContain(`replays to ${honest.score} votes, not 10000000`);
+      expect(shown).toContain('player flagged');
+      expect(await admin('replays', 'verify', id)).toEqual([
+        `${id}: refused (The record replays to ${honest.score} votes, not 10000000)`,
+      ]);
+    });
 
     it.each([
       ['bytes that are not gzip', () => Buffer.from('not a record'), 400],

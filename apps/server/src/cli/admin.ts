@@ -18,6 +18,9 @@ import { RedisLeaderboardStore } from '../domain/redis-leaderboard-store.ts';
 import { setPromotion } from '../domain/promotion.ts';
 import { getFlags, isFlagName, setFlag } from '../domain/remote-flags.ts';
 import { eventCounts, listCrashes } from '../domain/reports.ts';
+import { findRun, listRuns, settleRun, type Settled } from '../domain/runs.ts';
+import { REPLAY_LIMITS, ReplayPool } from '../replays/replay-pool.ts';
+import type { LeaderboardStore } from '../domain/leaderboards.ts';
 import { seedDemoPlayers } from '../domain/seed.ts';
 import { sendPush } from '../push/send.ts';
 import { loadVapidKeys } from '../push/vapid.ts';
@@ -42,7 +45,10 @@ export const USAGE = `Usage: npm run admin -w apps/server -- <command>
   crashes list [--limit N]                 print the crash reports seen last, with their counts
   push send (--all | --user NAME) --title T --body B   send a push message
   ads set banner|interstitial --image URL --link URL [--width N --height N]
-  ads clear banner|interstitial            remove a house ad`;
+  ads clear banner|interstitial            remove a house ad
+  replays list [--flagged] [--limit N]     print the newest runs and their proof (--flagged: of flagged players)
+  replays show <run>                       print one run: score, record, replay, reason
+  replays verify <run>                     replay a run's record now and settle its score`;
 
 class UsageError extends Error {}
 
@@ -127,6 +133,7 @@ export async function runAdmin(
       user: { type: 'string' },
       title: { type: 'string' },
       body: { type: 'string' },
+      flagged: { type: 'boolean' },
     },
   });
   // Stored texts (crash messages, event names, user names) are printed with their control
@@ -259,6 +266,49 @@ export async function runAdmin(
         out(`House ad for ${place} set.`);
         return 0;
       }
+      case 'replays list': {
+        const rows = await listRuns(db, {
+          limit: count(values.limit, '--limit', 20),
+          flagged: values.flagged === true,
+        });
+        if (rows.length === 0) out('No runs.');
+        for (const r of rows) {
+          out(
+            `${r.id}  ${new Date(r.created_at).toISOString()}  ${r.username.padEnd(24)} ${String(r.score).padStart(9)}  ${r.status.padEnd(9)} ${r.reason}`,
+          );
+        }
+        return 0;
+      }
+      case 'replays show': {
+        const run = await findRun(db, rest[0] ?? '');
+        if (!run) throw new UsageError(`no run ${rest[0] ?? ''}`);
+        out(`run ${run.id} of ${run.username} (${run.account_id})`);
+        out(
+          `scored ${run.score} at ${new Date(run.created_at).toISOString()}, code ${run.run_code}`,
+        );
+        out(`status ${run.status}${run.reason ? `: ${run.reason}` : ''}`);
+        out(
+          run.record_digest
+            ? `record ${run.record_bytes} bytes, sha-256 ${run.record_digest}`
+            : 'no record',
+        );
+        if (run.replayed_at !== null) {
+          out(
+            `replayed ${new Date(run.replayed_at).toISOString()}: ${run.replay_score ?? '-'} votes over ${run.replay_frames ?? '-'} frames`,
+          );
+        }
+        if (run.flagged_at !== null) {
+          out(`player flagged ${new Date(run.flagged_at).toISOString()}: ${run.flag_reason}`);
+        }
+        return 0;
+      }
+      case 'replays verify': {
+        const id = rest[0] ?? '';
+        const settled = await verifyRun(db, config, id, now);
+        if (!settled) throw new UsageError(`no run ${id} with a record`);
+        out(`${id}: ${settled.status}${settled.reason ? ` (${settled.reason})` : ''}`);
+        return 0;
+      }
       case 'ads clear': {
         const place = placeOf(rest[0] ?? '');
         await setHouseAd(db, place, undefined);
@@ -282,6 +332,36 @@ export async function runAdmin(
     out(`Error: ${error.message}`);
     for (const line of `\n${USAGE}`.split('\n')) out(line);
     return 2;
+  }
+}
+
+/**
+ * Replays one run's record in a pool of one thread and settles its score. The rankings follow:
+ * Redis is offered the verified best directly, a server's own rankings load from the database.
+ */
+async function verifyRun(
+  db: Kysely<Database>,
+  config: ServerConfig,
+  id: string,
+  now: number,
+): Promise<Settled | undefined> {
+  const run = await db
+    .selectFrom('runs')
+    .select(['id', 'account_id', 'score', 'created_at', 'week_start', 'record'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!run?.record) return undefined;
+  const pool = new ReplayPool(1);
+  try {
+    const outcome = await pool.run({ bytes: run.record, limits: REPLAY_LIMITS });
+    const settle = (boards: LeaderboardStore | undefined) =>
+      settleRun(db, boards, { ...run, claim: null }, outcome, now);
+    if (config.redisUrl) return await withRedisStore(db, config, settle);
+    const settled = await settle(undefined);
+    await announceRankingChange(db, now);
+    return settled;
+  } finally {
+    await pool.close();
   }
 }
 

@@ -122,7 +122,7 @@ export async function storeRecord(
       twin.status === 'verified'
         ? { score: twin.replay_score, frames: twin.replay_frames ?? 0 }
         : { refused: twin.reason };
-    const settled = await settleRun(handle, boards, { ...run, claim: null }, outcome, now);
+    const settled = await settleRun(db, boards, { ...run, claim: null }, outcome, now);
     return { status: told(settled.status) };
   }
   return { status: 'pending' };
@@ -168,7 +168,7 @@ export async function claimNextRun(
  * and offered to the boards. With `claim` set, only the verifier holding the run may settle it.
  */
 export async function settleRun(
-  handle: DatabaseHandle,
+  db: Kysely<Database>,
   boards: LeaderboardStore | undefined,
   run: Pick<RunRow, 'id' | 'account_id' | 'score' | 'created_at' | 'week_start' | 'claim'>,
   outcome: ReplayOutcome,
@@ -182,7 +182,7 @@ export async function settleRun(
         ? ''
         : `The record replays to ${outcome.score} votes, not ${run.score}`;
   const status: RunStatus = verified ? 'verified' : 'refused';
-  const marked = await handle.db.transaction().execute(async (tx) => {
+  const marked = await db.transaction().execute(async (tx) => {
     let update = tx
       .updateTable('runs')
       .set({
@@ -224,7 +224,7 @@ export async function settleRun(
   });
   if (marked === undefined) return { status: 'replaying', reason: 'settled by another verifier' };
   if (marked.length > 0 && boards) {
-    const account = await handle.db
+    const account = await db
       .selectFrom('accounts')
       .select('username')
       .where('id', '=', run.account_id)
@@ -276,4 +276,46 @@ export async function markMissingRecords(
     await flagAccount(db, accountId, reason, now);
   }
   return missed.length;
+}
+
+/** The newest runs with their players, or only those of flagged players. */
+export async function listRuns(
+  db: Kysely<Database>,
+  options: { limit: number; flagged: boolean },
+): Promise<(RunRow & { username: string })[]> {
+  let query = db
+    .selectFrom('runs')
+    .innerJoin('accounts', 'accounts.id', 'runs.account_id')
+    .selectAll('runs')
+    .select('accounts.username')
+    .orderBy('runs.created_at', 'desc')
+    .limit(options.limit);
+  if (options.flagged) query = query.where('accounts.flagged_at', 'is not', null);
+  return query.execute();
+}
+
+/** One run with its player and the size of its record (the record itself stays in the database). */
+export async function findRun(db: Kysely<Database>, id: string) {
+  return db
+    .selectFrom('runs')
+    .innerJoin('accounts', 'accounts.id', 'runs.account_id')
+    .select([
+      'runs.id',
+      'runs.account_id',
+      'runs.run_code',
+      'runs.score',
+      'runs.created_at',
+      'runs.status',
+      'runs.reason',
+      'runs.record_digest',
+      'runs.replayed_at',
+      'runs.replay_score',
+      'runs.replay_frames',
+      'accounts.username',
+      'accounts.flagged_at',
+      'accounts.flag_reason',
+    ])
+    .select(sql<number>`length(runs.record)`.as('record_bytes'))
+    .where('runs.id', '=', id)
+    .executeTakeFirst();
 }

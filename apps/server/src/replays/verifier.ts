@@ -93,7 +93,7 @@ export class Verifier {
       if (!run) return;
       const work = pool
         .run({ bytes: run.record, limits: this.options.limits })
-        .then((outcome) => settleRun(this.handle, this.boards, run, outcome, this.clock.now()))
+        .then((outcome) => settleRun(this.handle.db, this.boards, run, outcome, this.clock.now()))
         .then(
           () => undefined,
           (error: unknown) => this.onError(error),
