@@ -1,13 +1,14 @@
 // The application as a player meets it: the built game's size (initial load and total, gzip),
-// the time from navigation to the main menu in headless Chromium (cold and warm cache), and the
-// frame time of update plus render during a 60-second scripted run. Each table carries its
-// baseline from the same run: the budget for sizes, the splash for load times, and an idle
-// frame for the run.
+// the time from navigation to the main menu in headless Chromium (cold and warm cache), the
+// frame time of update plus render during a 60-second scripted run, and the interval between
+// frames during a busy run on a 3× touch phone, at full speed and with the CPU 4× slower. Each
+// table carries its baseline from the same run: the budget for sizes, the splash for load
+// times, and the idle main menu for the runs.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { GameServer, ensureBuilt, launchBrowser } from '../e2e/harness.ts';
+import { GameServer, ensureBuilt, launchBrowser, touchPhone } from '../e2e/harness.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runSeconds = Number(process.env.QUORVIA_BENCH_RUN_SECONDS ?? 60);
@@ -87,7 +88,7 @@ const markMilestones = `
   window.__marks = marks;
   const check = () => {
     const now = performance.now();
-    if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) {
+    if (marks.splash === undefined && document.querySelector('#boot-splash, [data-testid="splash"]')) {
       marks.splash = now;
     }
     if (marks.splashEnd === undefined && marks.splash !== undefined && location.pathname === '/game') {
@@ -174,18 +175,66 @@ async function loadTimes(browser: Browser, server: GameServer): Promise<void> {
   );
 }
 
-// Times every animation-frame callback of the page: the game's update plus render.
+// Times every animation-frame callback of the page (the game's update plus render) and keeps
+// each frame's timestamp, so the interval between frames can be told as well.
 const timeFrames = `
   const durations = [];
+  const times = [];
   window.__frames = durations;
+  window.__times = times;
   const original = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     original((time) => {
+      if (times[times.length - 1] !== time) times.push(time);
       const start = performance.now();
       callback(time);
       durations.push(performance.now() - start);
     });
 `;
+
+interface Frames {
+  readonly durations: number[];
+  readonly intervals: number[];
+}
+
+/** The frames recorded since the last call: callback durations and intervals between frames. */
+async function takeFrames(page: Page): Promise<Frames> {
+  const { durations, times } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __times: number[] };
+    return { durations: w.__frames.splice(0), times: w.__times.splice(0) };
+  });
+  return { durations, intervals: times.slice(1).map((time, i) => time - times[i]) };
+}
+
+/**
+ * Plays for `seconds`: steers left and right, fires a volley every 400 ms, and whenever a run
+ * is caught pays the bribe when `payBribes` (a long run grows busy) or else starts the next.
+ */
+async function playFor(page: Page, seconds: number, payBribes: boolean): Promise<void> {
+  const keys = ['ArrowLeft', 'ArrowRight'];
+  const choices = [
+    ...(payBribes ? [/pay the bribe/i] : []),
+    /try again/i,
+    /return to game/i,
+    /start game/i,
+  ];
+  const end = Date.now() + seconds * 1000;
+  for (let step = 0; Date.now() < end; step++) {
+    const key = keys[step % 2];
+    await page.keyboard.down(key);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(400);
+    await page.keyboard.up(key);
+    for (const label of choices) {
+      const button = page.getByRole('button', { name: label }).first();
+      const ready = await button.isEnabled({ timeout: 50 }).catch(() => false);
+      if (ready && (await button.isVisible())) {
+        await button.click({ timeout: 2000 }).catch(() => undefined);
+        break;
+      }
+    }
+  }
+}
 
 async function scriptedRun(browser: Browser, server: GameServer): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -194,30 +243,13 @@ async function scriptedRun(browser: Browser, server: GameServer): Promise<void> 
   await page.goto(`${server.origin}/login`);
   await page.getByRole('button', { name: /skip/i }).click();
   await page.getByRole('button', { name: /start game/i }).waitFor({ timeout: 30_000 });
-  const frames = (): Promise<number[]> =>
-    page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.splice(0));
   await page.waitForTimeout(500);
-  await frames();
+  await takeFrames(page);
   await page.waitForTimeout(3000);
-  const idle = await frames();
+  const idle = (await takeFrames(page)).durations;
   await page.getByRole('button', { name: /start game/i }).click();
-  const keys = ['ArrowLeft', 'ArrowRight'];
-  const end = Date.now() + runSeconds * 1000;
-  let step = 0;
-  while (Date.now() < end) {
-    const key = keys[step % 2];
-    await page.keyboard.down(key);
-    await page.keyboard.press('Space');
-    await page.waitForTimeout(400);
-    await page.keyboard.up(key);
-    // Keep playing: pay nothing, start the next run whenever one ends.
-    for (const label of [/try again/i, /no thanks|decline|end game/i, /start game/i]) {
-      const button = page.getByRole('button', { name: label }).first();
-      if (await button.isVisible().catch(() => false)) await button.click().catch(() => undefined);
-    }
-    step++;
-  }
-  const run = await frames();
+  await playFor(page, runSeconds, false);
+  const run = (await takeFrames(page)).durations;
   await context.close();
   const row = (label: string, values: number[]): string[] => [
     label,
@@ -233,6 +265,54 @@ async function scriptedRun(browser: Browser, server: GameServer): Promise<void> 
   );
 }
 
+/**
+ * A busy run on a touch phone (390 x 844 at device scale 3), at full speed and with the CPU
+ * made 4 times slower through the DevTools protocol: the interval between frames, against the
+ * idle main menu of the same phone as baseline.
+ */
+async function phoneRuns(browser: Browser, server: GameServer): Promise<void> {
+  const rows: string[][] = [];
+  for (const rate of [1, 4]) {
+    const context = await browser.newContext({ ...touchPhone });
+    await context.addInitScript({ content: timeFrames });
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/login`);
+    // Coins enough to pay every bribe, so one run goes on and fills the road.
+    await page.evaluate(() => localStorage.setItem('CoinKey', '1000000'));
+    await page.getByRole('button', { name: /skip/i }).click();
+    await page.getByRole('button', { name: /start game/i }).waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(1000);
+    await takeFrames(page);
+    await page.waitForTimeout(3000);
+    const idle = await takeFrames(page);
+    await page.getByRole('button', { name: /start game/i }).click();
+    await playFor(page, runSeconds, true);
+    const run = await takeFrames(page);
+    const canvas = await page.evaluate(() => {
+      const element = document.querySelector('canvas');
+      return element ? `${element.width} x ${element.height}` : '-';
+    });
+    await context.close();
+    const cpu = rate === 1 ? 'full speed' : `${rate}x slower`;
+    const row = (phase: string, frames: Frames): string[] => [
+      `${phase}, CPU ${cpu}`,
+      canvas,
+      String(frames.intervals.length),
+      `${median(frames.intervals).toFixed(2)} ms`,
+      `${quantile(frames.intervals, 0.95).toFixed(2)} ms`,
+      `${median(frames.durations).toFixed(2)} ms`,
+    ];
+    rows.push(row('baseline: main menu idle, 3 s', idle), row(`busy run, ${runSeconds} s`, run));
+  }
+  table(
+    'Frame interval on a touch phone, 390 x 844 at device scale 3 (goal: median at most 17.5 ms with the CPU 4x slower)',
+    ['phase', 'canvas pixels', 'frames', 'median interval', 'p95 interval', 'median callback'],
+    rows,
+  );
+}
+
 ensureBuilt();
 sizes();
 const server = await GameServer.start();
@@ -240,6 +320,7 @@ const browser = await launchBrowser();
 try {
   await loadTimes(browser, server);
   await scriptedRun(browser, server);
+  await phoneRuns(browser, server);
 } catch (error) {
   console.log(`\nThe browser part stopped early: ${(error as Error).message}`);
 } finally {

@@ -15,8 +15,17 @@ export interface CanvasLike {
 }
 
 /**
+ * Most backing pixels per logical pixel. The world's art pixel is 2 logical pixels, so at one
+ * backing pixel per logical pixel every art pixel is still a whole 2 × 2 block and pixel art
+ * loses nothing, while filling a 3× phone's pixels every frame costs more than a slow phone
+ * has. The browser scales the canvas up the rest of the way, nearest-neighbour.
+ */
+export const maxCanvasScale = 1;
+
+/**
  * Draws a game on a Canvas 2D: the canvas takes the game's size in CSS pixels and that size
- * times the device pixel ratio in backing pixels, with image smoothing off for pixel art.
+ * times the device pixel ratio, at most `maxCanvasScale`, in backing pixels, with image
+ * smoothing off for pixel art (the canvas element itself is shown `image-rendering: pixelated`).
  */
 export class CanvasRenderer implements GameRenderer {
   readonly context: CanvasContext;
@@ -37,7 +46,7 @@ export class CanvasRenderer implements GameRenderer {
     this._pixelRatio = options.pixelRatio ?? defaultPixelRatio;
   }
 
-  /** The device pixel ratio the canvas was last sized for. */
+  /** The backing pixels per logical pixel the canvas was last sized for. */
   get pixelRatio(): number {
     return this._ratio;
   }
@@ -61,7 +70,7 @@ export class CanvasRenderer implements GameRenderer {
 
   private _fit(width: number, height: number): void {
     const raw = this._pixelRatio();
-    const ratio = Number.isFinite(raw) && raw > 0 ? raw : 1;
+    const ratio = Number.isFinite(raw) && raw > 0 ? Math.min(raw, maxCanvasScale) : 1;
     if (width === this._width && height === this._height && ratio === this._ratio) return;
     this._width = width;
     this._height = height;

@@ -109,28 +109,44 @@ describe('sprite animations cut from a sheet', () => {
 });
 
 describe('CanvasRenderer', () => {
-  it('sizes the canvas for the device pixel ratio, turns smoothing off and clears first', async () => {
+  it('sizes the canvas to the game, turns smoothing off and clears first', async () => {
     const game = await gameOf(360, 640);
-    let ratio = 2;
     const canvas = new RecordingCanvas();
-    const renderer = new CanvasRenderer(canvas, { pixelRatio: () => ratio });
+    const renderer = new CanvasRenderer(canvas, { pixelRatio: () => 1 });
     renderer.render(game);
-    expect([canvas.width, canvas.height]).toEqual([720, 1280]);
+    expect([canvas.width, canvas.height]).toEqual([360, 640]);
     expect(canvas.style).toEqual({ width: '360px', height: '640px' });
     const ctx = canvas.context;
     expect(ctx.imageSmoothingEnabled).toBe(false);
     const ops = ctx.calls.map((c) => c.op);
     expect(ops.slice(0, 3)).toEqual(['setTransform', 'clearRect', 'setTransform']);
-    expect(ctx.calls[1].args).toEqual([0, 0, 720, 1280]);
-    expect(ctx.calls[2].args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(ctx.calls[1].args).toEqual([0, 0, 360, 640]);
+    expect(ctx.calls[2].args).toEqual([1, 0, 0, 1, 0, 0]);
 
-    // A new ratio (the window moved to another screen) or game size resizes the canvas.
-    ratio = 3;
+    // A new game size resizes the canvas.
     game.onGameResizeTo(300, 500);
     renderer.render(game);
-    expect([canvas.width, canvas.height]).toEqual([900, 1500]);
+    expect([canvas.width, canvas.height]).toEqual([300, 500]);
     expect(canvas.style.width).toBe('300px');
   });
+
+  it.each([
+    [3, 1],
+    [2.625, 1],
+    [2, 1],
+    [0.5, 0.5],
+  ])(
+    'draws a device pixel ratio of %s at %s backing pixels per logical pixel; the browser scales the rest',
+    async (ratio, drawn) => {
+      const game = await gameOf(390, 844);
+      const canvas = new RecordingCanvas();
+      const renderer = new CanvasRenderer(canvas, { pixelRatio: () => ratio });
+      renderer.render(game);
+      expect([canvas.width, canvas.height]).toEqual([390 * drawn, 844 * drawn]);
+      expect(canvas.style).toEqual({ width: '390px', height: '844px' });
+      expect(canvas.context.calls[2].args).toEqual([drawn, 0, 0, drawn, 0, 0]);
+    },
+  );
 });
 
 describe('ParallaxComponent', () => {
