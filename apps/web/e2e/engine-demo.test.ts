@@ -21,7 +21,7 @@ describe('the engine demo page in Chromium', () => {
     await server?.dispose();
   });
 
-  it('draws at the device pixel ratio, animates, and answers keys and drags', async () => {
+  it('draws one pixel per logical pixel on a 2x screen, animates, and answers keys and drags', async () => {
     const context = await browser.newContext({
       viewport: { width: 400, height: 800 },
       deviceScaleFactor: 2,
@@ -36,7 +36,8 @@ describe('the engine demo page in Chromium', () => {
       const canvas = c as HTMLCanvasElement;
       return [canvas.width, canvas.height, canvas.style.width, canvas.style.height];
     });
-    expect(size).toEqual([800, 1600, '400px', '800px']);
+    // One backing pixel per logical pixel at any ratio; the browser scales it, pixelated.
+    expect(size).toEqual([400, 800, '400px', '800px']);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('demo');
 
     const first = await canvasPicture(page);

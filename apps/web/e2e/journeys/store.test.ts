@@ -27,12 +27,14 @@ describe('journey: store', () => {
     await page.waitForURL('**/game/store');
     const hat = page.getByTestId('cell-hat');
     await hat.getByRole('button', { name: 'Buy Hat for 2500' }).waitFor();
-    await page.getByText('3000', { exact: true }).waitFor();
+    // The store's balance; the menu's player line underneath shows the same number.
+    const balance = page.getByRole('img', { name: 'coins', exact: true }).locator('xpath=..');
+    await balance.getByText('3000', { exact: true }).waitFor();
     await shot(page, 'j3-store');
 
     await hat.getByRole('button', { name: 'Buy Hat for 2500' }).click();
     await hat.getByRole('button', { name: 'SELECT', exact: true }).waitFor();
-    await page.getByText('500', { exact: true }).waitFor();
+    await balance.getByText('500', { exact: true }).waitFor();
     await shot(page, 'j3-bought');
 
     const sprite = page.waitForRequest(/belvane-vorla-hat\.png/, { timeout: 15_000 });
