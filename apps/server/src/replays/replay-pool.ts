@@ -51,12 +51,18 @@ export class ReplayPool {
   private readonly threads: Thread[] = [];
   private readonly waiting: Task[] = [];
   private closed = false;
+  private readonly warmed: Promise<void>[] = [];
 
   constructor(
     readonly size: number,
     private readonly timeoutMs = 60_000,
   ) {
     for (let i = 0; i < size; i++) this.threads.push(this.spawn());
+  }
+
+  /** Resolves once every thread has its warm-up replay behind it. */
+  async ready(): Promise<void> {
+    await Promise.all(this.warmed);
   }
 
   /** Threads not replaying now. */
@@ -83,6 +89,7 @@ export class ReplayPool {
     const worker = new Worker(workerUrl);
     const thread: Thread = { worker, warming: true, task: undefined, timer: undefined };
     worker.postMessage('warm-up');
+    this.warmed.push(new Promise((resolve) => worker.once('message', () => resolve())));
     worker.on('message', (message: ReplayOutcome | 'warm') => {
       const task = thread.task;
       clearTimeout(thread.timer);
