@@ -94,17 +94,34 @@ const STANDING = new LuaScript(`
 local size = redis.call('ZCARD', KEYS[1])
 local ready = redis.call('EXISTS', KEYS[3])
 local tier = math.min(tonumber(ARGV[5]), redis.call('ZCARD', KEYS[4]))
-local proved, places = {}, {}
+-- The place on the whole board of the tier's last entry: past it every entry of the tier comes
+-- first, so a place is a rank; only up to it are the tier's places counted.
+local last = 0
 if tier > 0 then
-  proved = redis.call('ZRANGE', KEYS[4], 0, tier - 1, 'WITHSCORES')
-  for i = 1, #proved, 2 do places[#places + 1] = redis.call('ZRANK', KEYS[1], proved[i]) + 1 end
+  last = redis.call('ZRANK', KEYS[1], redis.call('ZRANGE', KEYS[4], tier - 1, tier - 1)[1]) + 1
+end
+local places
+local function tierPlaces()
+  if not places then
+    places = {}
+    for _, m in ipairs(redis.call('ZRANGE', KEYS[4], 0, tier - 1)) do
+      places[#places + 1] = redis.call('ZRANK', KEYS[1], m) + 1
+    end
+  end
+  return places
 end
 local function at(position)
-  if position <= tier then return proved[2 * position - 1], proved[2 * position] end
-  local place = position - tier
-  for _, p in ipairs(places) do
-    if p > place then break end
-    place = place + 1
+  if position <= tier then
+    local row = redis.call('ZRANGE', KEYS[4], position - 1, position - 1, 'WITHSCORES')
+    return row[1], row[2]
+  end
+  local place = position
+  if position <= last then
+    place = position - tier
+    for _, p in ipairs(tierPlaces()) do
+      if p > place then break end
+      place = place + 1
+    end
   end
   local row = redis.call('ZRANGE', KEYS[1], place - 1, place - 1, 'WITHSCORES')
   return row[1], row[2]
@@ -114,12 +131,16 @@ local member = ARGV[1] ~= '' and redis.call('HGET', KEYS[2], ARGV[1])
 local place = member and redis.call('ZRANK', KEYS[1], member)
 if place then
   place = place + 1
-  local before = 0
-  for i, p in ipairs(places) do
-    if p == place then rank = i end
-    if p < place then before = before + 1 end
+  if place > last then
+    rank = place
+  else
+    local before = 0
+    for i, p in ipairs(tierPlaces()) do
+      if p == place then rank = i end
+      if p < place then before = before + 1 end
+    end
+    rank = rank or (tier + place - before)
   end
-  rank = rank or (tier + place - before)
 end
 local wanted, seen = {}, {}
 local function want(from, to)
