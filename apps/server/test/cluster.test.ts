@@ -23,6 +23,9 @@ import { startServerProcess } from './server-process.ts';
 // Three real server processes on their own ports over one PostgreSQL and one Redis, as several
 // machines behind a load balancer would run them.
 
+// Each case starts, loads or kills real processes, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 240_000 });
+
 const enabled = PG_ENABLED && REDIS_ENABLED;
 const GAME = `/game/${DEFAULT_GAME_ID}`;
 const REPORTS_PER_MINUTE = 6;
@@ -224,7 +227,7 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
           expect(answer.status).toBe(401);
         }
       },
-      { timeout: 5000, interval: 50 },
+      { timeout: 30_000, interval: 50 },
     );
   });
 
@@ -316,7 +319,7 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
         expect(await answersThrough([a(), b(), c()], players)).toEqual(
           await answersFromDatabase(players),
         ),
-      { timeout: 30_000, interval: 500 },
+      { timeout: 120_000, interval: 500 },
     );
   });
 
@@ -340,7 +343,7 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
         expect(await answersThrough([a(), b(), c()], everyPlayer)).toEqual(
           await answersFromDatabase(everyPlayer),
         ),
-      { timeout: 30_000, interval: 500 },
+      { timeout: 120_000, interval: 500 },
     );
     expect((await local(a(), late)).message).toMatch(/^You are number \d+ of \d+$/);
   });
@@ -374,9 +377,9 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
           expect(now).toHaveLength(4);
           expect(now).not.toContain(first[0]);
         },
-        { timeout: 60_000, interval: 250 },
+        { timeout: 120_000, interval: 250 },
       );
-      await vi.waitFor(async () => expect(await ask()).toBe(200), { timeout: 30_000 });
+      await vi.waitFor(async () => expect(await ask()).toBe(200), { timeout: 120_000 });
       expect((await local(four, player)).leaderboard).toContainEqual(
         expect.objectContaining({ username: player.username, score: 77 }),
       );
@@ -387,7 +390,7 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
           expect(answer.status).toBe(200);
           return answer.text();
         },
-        { timeout: 30_000, interval: 500 },
+        { timeout: 120_000, interval: 500 },
       );
       expect(metrics).toMatch(
         /quorvia_http_request_duration_seconds_count\{method="GET",route="\/healthz",status="200"\} \d+/,

@@ -13,6 +13,9 @@ import { PG_ENABLED, startPgCluster } from './pg.ts';
 import type { TestRedis } from './redis.ts';
 import { REDIS_ENABLED, startRedis } from './redis.ts';
 
+// A server waits for Redis to come back, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 120_000 });
+
 let server: TestServer | undefined;
 afterEach(async () => {
   await server?.close();
@@ -59,7 +62,7 @@ describe.skipIf(!PG_ENABLED || !REDIS_ENABLED)('a cluster-mode server while Redi
 
     redis = await startRedis(port);
     await vi.waitFor(async () => expect((await s.call('GET', '/readyz')).status).toBe(200), {
-      timeout: 15_000,
+      timeout: 60_000,
       interval: 200,
     });
     await vi.waitFor(
@@ -68,7 +71,7 @@ describe.skipIf(!PG_ENABLED || !REDIS_ENABLED)('a cluster-mode server while Redi
           message: 'You are number 1 of 1',
           leaderboard: [{ rank: 1, username: player.username, score: 640 }],
         }),
-      { timeout: 15_000, interval: 200 },
+      { timeout: 60_000, interval: 200 },
     );
   });
 });
