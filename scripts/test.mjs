@@ -32,6 +32,7 @@ const systemPackages = [
     'chromium',
     () => Boolean(process.env.CHROMIUM_PATH) || onPath('chromium') || onPath('chromium-browser'),
   ],
+  ['firefox-esr', () => Boolean(process.env.FIREFOX_PATH) || onPath('firefox-esr')],
   ['postgresql', postgresInstalled],
   ['redis-server', () => onPath('redis-server')],
   ['openssl', () => onPath('openssl')],
