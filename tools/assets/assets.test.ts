@@ -15,12 +15,12 @@ const srcRoot = join(webRoot, 'src');
 
 type Csv = (text: string) => (string | number)[][];
 const { parseCsv } = (await import(
-  pathToFileURL(join(srcRoot, 'overlays', 'csv-reader.ts')).href
+  pathToFileURL(join(srcRoot, 'session', 'csv-reader.ts')).href
 )) as { parseCsv: Csv };
 
 /** The game's link remover when it exists, else the same rule written out here. */
 async function linkRemover(): Promise<(text: string) => string> {
-  const file = join(srcRoot, 'overlays', 'tweet', 'remove-twitter-links.ts');
+  const file = join(srcRoot, 'session', 'remove-twitter-links.ts');
   if (existsSync(file)) {
     const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     const fn = mod.removeTwitterLinks as ((text: string, host?: string) => string) | undefined;

@@ -10,14 +10,14 @@ const gazetteRoot = join(webRoot, 'public', 'gazette');
 
 type Csv = (text: string) => (string | number)[][];
 const { parseCsv } = (await import(
-  pathToFileURL(join(webRoot, 'src', 'overlays', 'csv-reader.ts')).href
+  pathToFileURL(join(webRoot, 'src', 'session', 'csv-reader.ts')).href
 )) as { parseCsv: Csv };
 
 const rows = (file: string) => parseCsv(readFileSync(join(assetsRoot, 'csv', file), 'utf8'));
 
 /** The game's link remover, as the post banner applies it. */
 const { removeTwitterLinks } = (await import(
-  pathToFileURL(join(webRoot, 'src', 'overlays', 'tweet', 'remove-twitter-links.ts')).href
+  pathToFileURL(join(webRoot, 'src', 'session', 'remove-twitter-links.ts')).href
 )) as { removeTwitterLinks: (text: string, host?: string) => string };
 
 const gazettePages = readdirSync(gazetteRoot).flatMap((kind) =>
