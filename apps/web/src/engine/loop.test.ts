@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Game } from './game.ts';
-import { GameLoop, type FrameScheduler } from './loop.ts';
+import { FrameTimes, GameLoop, type FrameScheduler } from './loop.ts';
 
 /** A frame scheduler that runs frames when the test says so. */
 class ManualFrames implements FrameScheduler {
@@ -29,6 +29,22 @@ class RecordingGame extends Game {
     this.log.push(`update ${dt}`);
   }
 }
+
+describe('FrameTimes', () => {
+  it("gives frames within the clock's jitter of a 120 Hz display its refresh times", () => {
+    const times = new FrameTimes();
+    // Jitter of ±0.03 ms, a dropped frame at the 50th refresh.
+    const refreshes = Array.from({ length: 100 }, (_, i) => (i < 50 ? i : i + 1));
+    const dts = refreshes.map((r, i) =>
+      times.next(1000 + (r * 1000) / 120 + (i % 2 === 0 ? 0.03 : -0.03)),
+    );
+    // Once the period is learnt (a dozen frames), only 8.3 and 8.4 ms, and 16.7 for the drop.
+    expect(new Set([...dts.slice(12, 50), ...dts.slice(51)])).toEqual(new Set([0.0083, 0.0084]));
+    expect(dts[50]).toBe(0.0167);
+    const total = dts.reduce((a, b) => a + b, 0);
+    expect(Math.abs(total - refreshes.at(-1)! / 120)).toBeLessThan(0.0003);
+  });
+});
 
 describe('GameLoop', () => {
   it('updates with dt in seconds (0 first, never clamped), then renders, each frame', () => {

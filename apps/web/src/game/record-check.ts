@@ -1,7 +1,7 @@
 import { GameState } from './game-state.ts';
 import { RunRecordError } from './run-record-codec.ts';
 import { knobUnit, dragUnit } from './run-input.ts';
-import { runRecordFormat, worldVersion, type RunRecord } from './run-record.ts';
+import { runRecordFormat, worldVersion, type RunRecord, type TimedInput } from './run-record.ts';
 
 /** How much of a record a verifier is willing to replay. */
 export interface RecordLimits {
@@ -68,12 +68,19 @@ export function checkRunRecord(record: RunRecord, limits: RecordLimits): void {
 }
 
 /**
- * A record of a run nobody plays: the candidate stands still for half a minute of 120 Hz
- * frames, is caught and the run ends. Replaying it once makes a fresh verifier's first real
- * replay as fast as its later ones.
+ * A record of a run nobody plays: for a minute of 120 Hz frames the candidate walks to and fro
+ * and fires now and then, until caught. Replaying it once makes a fresh verifier's first real
+ * replay nearly as fast as its later ones.
  */
 export function warmUpRecord(): RunRecord {
-  const frames = 3600;
+  const frames = 7200;
+  const inputs: TimedInput[] = [{ frame: 0, input: { kind: 'dragStart' } }];
+  for (let frame = 0; frame < frames; frame++) {
+    const step = Math.floor(frame / 120) % 2 === 0 ? 12 : -12;
+    inputs.push({ frame, input: { kind: 'dragMove', step, turn: step > 0 ? 1 : -1 } });
+    if (frame % 90 === 0) inputs.push({ frame, input: { kind: 'doubleTap' } });
+  }
+  inputs.push({ frame: frames, input: { kind: 'gameOver' } });
   return {
     format: runRecordFormat,
     world: worldVersion,
@@ -92,9 +99,6 @@ export function warmUpRecord(): RunRecord {
       guards: [0, 1, 2, 3, 4],
     },
     frameTimes: new Float64Array(frames).fill(0.0083),
-    inputs: [
-      { frame: 600, input: { kind: 'doubleTap' } },
-      { frame: frames, input: { kind: 'gameOver' } },
-    ],
+    inputs,
   };
 }

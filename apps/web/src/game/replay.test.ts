@@ -7,13 +7,8 @@ import { GameStateCubit } from './game-state-cubit.ts';
 import { QuorviaGame } from './quorvia-game.ts';
 import { checkRunRecord, warmUpRecord } from './record-check.ts';
 import { replay } from './replay.ts';
-import {
-  decodeRunRecord,
-  encodeRunRecord,
-  RunRecordError,
-  maxRecordFrames,
-} from './run-record-codec.ts';
-import { worldVersion, type RunRecord, type RunResult } from './run-record.ts';
+import { decodeRunRecord, encodeRunRecord, RunRecordError } from './run-record-codec.ts';
+import { runRecordFormat, worldVersion, type RunRecord, type RunResult } from './run-record.ts';
 import { silentRefs } from './silent-refs.ts';
 import { MemoryRepository } from './test/memory-repository.ts';
 import {
@@ -162,7 +157,7 @@ describe('a recorded run', () => {
 
 describe('the record codec', () => {
   const record: RunRecord = {
-    format: 1,
+    format: runRecordFormat,
     world: worldVersion,
     seed: 0xfedcba98,
     start: {
@@ -213,24 +208,20 @@ describe('the record codec', () => {
   });
 
   const good = encodeRunRecord(record);
-  // A record with neither frames nor inputs ends in its frame count (0), the frames' unit (100)
-  // and its input count (0); this one claims `count` frames instead.
-  const withFrames = (count: number) => {
-    const bytes = encodeRunRecord({ ...record, frameTimes: new Float64Array(0), inputs: [] });
-    const varint: number[] = [];
-    for (let v = count; ; v = Math.floor(v / 128)) {
-      varint.push(v < 128 ? v : (v % 128) | 128);
-      if (v < 128) break;
-    }
-    return Uint8Array.from([...bytes.subarray(0, bytes.length - 3), ...varint, 100, 0]);
-  };
+
+  it('reads the first layout, which earlier games wrote', () => {
+    const first = Uint8Array.from(atob(firstLayout), (c) => c.charCodeAt(0));
+    const inputs = [0, 3, 8, 10, 11, 18].map((i) => record.inputs[i]);
+    expect(decodeRunRecord(first)).toEqual({ ...record, format: 1, inputs });
+  });
+
   it.each([
     ['empty bytes', new Uint8Array(0), 'Not a run record'],
     ['other bytes', Uint8Array.from([1, 2, 3, 4]), 'Not a run record'],
     ['another format', Uint8Array.from([0x51, 0x52, 9, ...good.subarray(3)]), 'format 9'],
     ['a cut-short record', good.subarray(0, good.length - 3), 'cut short'],
     ['bytes after its end', Uint8Array.from([...good, 0]), 'past its end'],
-    ['more frames than bytes', withFrames(maxRecordFrames - 1), 'runs past'],
+    ['a record whose last input has no frame', good.subarray(0, good.length - 1), 'cut short'],
     [
       'no end of the run',
       encodeRunRecord({ ...record, inputs: record.inputs.slice(0, -1) }),
@@ -240,10 +231,21 @@ describe('the record codec', () => {
     expect(() => decodeRunRecord(bytes)).toThrow(RunRecordError);
     expect(() => decodeRunRecord(bytes)).toThrow(message);
   });
+
+  it.each([
+    ['frames', { maxFrames: 5, maxInputs: 100 }],
+    ['inputs', { maxFrames: 100, maxInputs: 18 }],
+  ])('refuses more %s than the reader allows, before it reads them', (_name, limits) => {
+    expect(() => decodeRunRecord(good, limits)).toThrow('out of range');
+  });
 });
 
+/** The codec's record without some inputs, as the first layout wrote it. */
+const firstLayout =
+  'UVIBAZj18vYPQHiYAAAAAABAipgAAAAAAEBeAAAAAAAAQLE6gAAAAAAFCAECAhkGAbSEAgSI2v8JAT+BERERERERvt6BCuyIBAYAAQIBAQEAAgYICRAJ3QH/D0B2hAAAAAAAQIcgAAAAAAAD';
+
 describe('the record check', () => {
-  const limits = { maxFrames: 4000, maxInputs: 10 };
+  const limits = { maxFrames: 8000, maxInputs: 8000 };
   const honest = warmUpRecord();
   const input = (i: RunRecord['inputs'][number]['input']) => ({
     ...honest,
@@ -255,16 +257,16 @@ describe('the record check', () => {
   });
 
   it('passes what the game makes, and the warm-up record replays', async () => {
-    expect(() => checkRunRecord(honest, { maxFrames: 3600, maxInputs: 2 })).not.toThrow();
+    expect(() => checkRunRecord(honest, { maxFrames: 7200, maxInputs: 8000 })).not.toThrow();
     expect((await replay(honest)).score).toBeGreaterThanOrEqual(0);
   });
 
   it.each([
-    ['more frames than allowed', { ...honest, frameTimes: new Float64Array(5000) }, '5000 frames'],
+    ['more frames than allowed', { ...honest, frameTimes: new Float64Array(9000) }, '9000 frames'],
     [
       'more inputs than allowed',
-      { ...honest, inputs: Array.from({ length: 11 }, () => honest.inputs[1]) },
-      '11 inputs',
+      { ...honest, inputs: Array.from({ length: 8001 }, () => honest.inputs[1]) },
+      '8001 inputs',
     ],
     [
       'a frame time of a day',

@@ -4,15 +4,17 @@ import { GameState } from './game-state.ts';
 import { keyClasses } from './key-step.ts';
 import { overlayToggles, worldCalls, type RunInput } from './run-input.ts';
 import { runRecordFormat, type RunRecord, type RunStart, type TimedInput } from './run-record.ts';
+import { BodyError, readBody, writeBody } from './run-record-body.ts';
 
-// Layout (format 1), after the two bytes "QR": format, world version and seed; the start (the
-// field's size and the score as doubles, the rest as integers); the frame times; the inputs.
-// Integers are LEB128 varints, signed ones zigzagged. Frame times come as their count, a unit
-// (100 µs when every time is a whole number of those, as the game loop makes them, else 1 µs)
-// and one code each: the change from the previous time in units (even codes), or an odd code
-// and the double itself for a time that is no whole number of units. Inputs come as their
-// count and three columns, which compress better than rows: the frames since the previous
-// input, the kinds, then the kinds' values in input order.
+// Layout, after the two bytes "QR": format, world version and seed; the start (the field's size
+// and the score as doubles, the rest as integers); the unit of the frame times (100 µs when
+// every time is a whole number of those, as the game loop makes them, else 1 µs); then the
+// frame times and the inputs. Integers are LEB128 varints, signed ones zigzagged. Format 2
+// range-codes the frame times and inputs (`run-record-body.ts`). Format 1, which earlier games
+// wrote and which is still read, had the unit after the frame count and plain columns: one code
+// per frame (the change from the previous time in units, even, or an odd code and the double
+// itself), then the input count, the frames since the previous input, the kinds, and the
+// kinds' values in input order.
 
 /** A record that cannot be read: not a record, another layout, or cut short. */
 export class RunRecordError extends Error {
@@ -38,6 +40,8 @@ const phases = ['down', 'repeat', 'up'] as const;
 
 /** Frames a record may hold: about nine and a half hours at 120 frames per second. */
 export const maxRecordFrames = 1 << 22;
+/** Inputs a record may hold: four a frame. */
+export const maxRecordInputs = 4 * maxRecordFrames;
 
 /** A signed integer as an unsigned one: 0, −1, 1, −2 … become 0, 1, 2, 3 … */
 const zigzag = (n: number) => (n >= 0 ? wholeNumber(n) * 2 : -wholeNumber(n) * 2 - 1);
@@ -98,6 +102,10 @@ class Reader {
     return this._bytes.length - this._at;
   }
 
+  get position(): number {
+    return this._at;
+  }
+
   byte(): number {
     if (this._at >= this._bytes.length) throw new RunRecordError('The record is cut short');
     return this._bytes[this._at++];
@@ -142,35 +150,86 @@ class Reader {
   }
 }
 
-/** The record as bytes (before compression). */
+/** The record as bytes (before compression), in the current layout. */
 export function encodeRunRecord(record: RunRecord): Uint8Array {
   const w = new Writer();
   for (const b of magic) w.byte(b);
-  w.uint(record.format);
+  w.uint(runRecordFormat);
   w.uint(record.world);
   w.uint(record.seed);
   writeStart(w, record.start);
-  writeFrameTimes(w, record.frameTimes);
-  const { inputs } = record;
-  w.uint(inputs.length);
-  for (let i = 0; i < inputs.length; i++) w.uint(inputs[i].frame - (inputs[i - 1]?.frame ?? 0));
-  for (const { input } of inputs) w.uint(inputKinds.indexOf(input.kind));
-  for (const { input } of inputs) writeInput(w, input);
-  return w.bytes();
+  const unitUs = record.frameTimes.every((dt) => wholeUnits(dt, loopUnitUs)) ? loopUnitUs : 1;
+  w.uint(unitUs);
+  for (const { input } of record.inputs) writeCheck(input);
+  const body = writeBody(record.frameTimes, unitUs, record.inputs, inputKinds);
+  return Uint8Array.from([...w.bytes(), ...body]);
 }
 
-/** Reads a record written by `encodeRunRecord`; throws `RunRecordError` for anything else. */
-export function decodeRunRecord(bytes: Uint8Array): RunRecord {
+// The values a layout holds exactly: whole numbers (the body codes them as they are).
+function writeCheck(input: RunInput): void {
+  if (input.kind === 'dragMove') wholeNumber(input.step);
+  if (input.kind === 'joystick') wholeNumber(input.knob);
+}
+
+/** Bounds on what a record may hold, checked while it is read. */
+export interface DecodeLimits {
+  readonly maxFrames: number;
+  readonly maxInputs: number;
+}
+
+/**
+ * Reads a record written by `encodeRunRecord`, or by an earlier game in an earlier layout;
+ * throws `RunRecordError` for anything else, or for more frames or inputs than `limits` allow.
+ */
+export function decodeRunRecord(
+  bytes: Uint8Array,
+  limits: DecodeLimits = { maxFrames: maxRecordFrames, maxInputs: maxRecordInputs },
+): RunRecord {
   const r = new Reader(bytes);
   if (r.left < 2 || r.byte() !== magic[0] || r.byte() !== magic[1]) {
     throw new RunRecordError('Not a run record');
   }
   const format = r.uint();
-  if (format !== runRecordFormat) throw new RunRecordError(`Unknown record format ${format}`);
+  if (format !== 1 && format !== runRecordFormat) {
+    throw new RunRecordError(`Unknown record format ${format}`);
+  }
   const world = r.uint();
   const seed = r.uint();
   if (seed > 0xffffffff) throw new RunRecordError('The seed is out of range');
   const start = readStart(r);
+  const { frameTimes, inputs } = format === 1 ? readFirstBody(r) : readCodedBody(r, bytes, limits);
+  const last = inputs.at(-1);
+  if (!last || !endKinds.includes(last.input.kind) || last.frame !== frameTimes.length) {
+    throw new RunRecordError('The record does not end with the end of its run');
+  }
+  return { format, world, seed, start, frameTimes, inputs };
+}
+
+/** The unit of frame times that the game loop makes: a tenth of a millisecond, in µs. */
+const loopUnitUs = 100;
+
+function wholeUnits(dt: number, unitUs: number): boolean {
+  const units = Math.round((dt * 1e6) / unitUs);
+  return units >= 0 && Number.isSafeInteger(units) && (units * unitUs) / 1e6 === dt;
+}
+
+function readUnit(r: Reader): number {
+  const unitUs = r.uint();
+  if (unitUs !== 1 && unitUs !== loopUnitUs) throw new RunRecordError('Unknown frame time unit');
+  return unitUs;
+}
+
+function readCodedBody(r: Reader, bytes: Uint8Array, limits: DecodeLimits) {
+  const unitUs = readUnit(r);
+  try {
+    return readBody(bytes, r.position, unitUs, inputKinds, limits);
+  } catch (error) {
+    if (error instanceof BodyError) throw new RunRecordError(error.message);
+    throw error;
+  }
+}
+
+function readFirstBody(r: Reader): { frameTimes: Float64Array; inputs: TimedInput[] } {
   const frameTimes = readFrameTimes(r);
   const count = r.count(2, Number.MAX_SAFE_INTEGER);
   const frames: number[] = [];
@@ -185,41 +244,12 @@ export function decodeRunRecord(bytes: Uint8Array): RunRecord {
     input: readInput(r, kind),
   }));
   if (r.left > 0) throw new RunRecordError('The record goes on past its end');
-  const last = inputs.at(-1);
-  if (!last || !endKinds.includes(last.input.kind) || last.frame !== frameTimes.length) {
-    throw new RunRecordError('The record does not end with the end of its run');
-  }
-  return { format, world, seed, start, frameTimes, inputs };
-}
-
-/** The unit of frame times that the game loop makes: a tenth of a millisecond, in µs. */
-const loopUnitUs = 100;
-
-function writeFrameTimes(w: Writer, frameTimes: Float64Array): void {
-  const whole = (dt: number, unitUs: number) => {
-    const units = Math.round((dt * 1e6) / unitUs);
-    return units >= 0 && Number.isSafeInteger(units) && (units * unitUs) / 1e6 === dt;
-  };
-  const unitUs = frameTimes.every((dt) => whole(dt, loopUnitUs)) ? loopUnitUs : 1;
-  w.uint(frameTimes.length);
-  w.uint(unitUs);
-  let previous = 0;
-  for (const dt of frameTimes) {
-    if (whole(dt, unitUs)) {
-      const units = Math.round((dt * 1e6) / unitUs);
-      w.uint(zigzag(units - previous) * 2);
-      previous = units;
-    } else {
-      w.uint(1);
-      w.double(dt);
-    }
-  }
+  return { frameTimes, inputs };
 }
 
 function readFrameTimes(r: Reader): Float64Array {
   const frameTimes = new Float64Array(r.count(1, maxRecordFrames));
-  const unitUs = r.uint();
-  if (unitUs !== 1 && unitUs !== loopUnitUs) throw new RunRecordError('Unknown frame time unit');
+  const unitUs = readUnit(r);
   let previous = 0;
   for (let i = 0; i < frameTimes.length; i++) {
     const code = r.uint();
@@ -273,30 +303,6 @@ function readStart(r: Reader): RunStart {
     skin,
     guards,
   };
-}
-
-function writeInput(w: Writer, input: RunInput): void {
-  switch (input.kind) {
-    case 'key':
-      w.uint(keyClasses.indexOf(input.key) * phases.length + phases.indexOf(input.phase));
-      break;
-    case 'dragMove':
-      w.uint(zigzag(input.step) * 3 + input.turn + 1);
-      break;
-    case 'joystick':
-      w.int(input.knob);
-      break;
-    case 'mode':
-      w.uint(input.mode);
-      break;
-    case 'resize':
-      w.double(input.width);
-      w.double(input.height);
-      break;
-    case 'overlay':
-      w.uint(overlayToggles.indexOf(input.name) * 2 + (input.shown ? 1 : 0));
-      break;
-  }
 }
 
 function readInput(r: Reader, kind: RunInput['kind']): RunInput {

@@ -4,7 +4,7 @@ import type { GamePlayCubit } from './game-play-cubit.ts';
 import type { RunInput } from './run-input.ts';
 
 /** The layout of an encoded record; a decoder reads only the layouts it knows. */
-export const runRecordFormat = 1;
+export const runRecordFormat = 2;
 
 /**
  * The rules a record replays under. Raise it with every change to the world that makes a
