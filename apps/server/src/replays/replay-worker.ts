@@ -24,7 +24,7 @@ async function verify(job: ReplayJob): Promise<ReplayOutcome> {
     };
   }
   try {
-    const record = decodeRunRecord(raw);
+    const record = decodeRunRecord(raw, job.limits);
     checkRunRecord(record, job.limits);
     const result = await replay(record);
     return { score: result.score, frames: record.frameTimes.length };
