@@ -36,6 +36,7 @@ export class Verifier {
   private again = false;
   private readonly running = new Set<Promise<void>>();
   private closed = false;
+  private settled = 0;
 
   constructor(
     private readonly handle: DatabaseHandle,
@@ -47,6 +48,11 @@ export class Verifier {
     this.leaseMs = options.leaseMs ?? 120_000;
     this.onError = options.onError ?? (() => {});
     this.pool = options.threads > 0 ? new ReplayPool(options.threads) : undefined;
+  }
+
+  /** Records this verifier replayed and settled so far. */
+  get replayed(): number {
+    return this.settled;
   }
 
   /** Starts looking at the queue every `pollMs`. */
@@ -95,7 +101,7 @@ export class Verifier {
         .run({ bytes: run.record, limits: this.options.limits })
         .then((outcome) => settleRun(this.handle.db, this.boards, run, outcome, this.clock.now()))
         .then(
-          () => undefined,
+          () => void this.settled++,
           (error: unknown) => this.onError(error),
         )
         .finally(() => {
