@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,14 +91,12 @@ describe.skipIf(!dialectEnabled('postgres'))('PostgreSQL dropping connections', 
 });
 
 describe('a SQLite file the server cannot use', () => {
-  const root = process.getuid?.() === 0;
-  // As root every file is readable and writable, so the server runs as "nobody" here.
-  const asOther = root
-    ? {
-        uid: Number(execFileSync('id', ['-u', 'nobody']).toString()),
-        gid: Number(execFileSync('id', ['-g', 'nobody']).toString()),
-      }
-    : {};
+  // Root reads and writes any file, unless it runs without the rights that override a file's
+  // mode (setpriv is part of util-linux).
+  const asFileOwner =
+    process.getuid?.() === 0
+      ? ['setpriv', '--bounding-set', '-dac_override,-dac_read_search', '--']
+      : [];
 
   function database(file: string): void {
     const sqlite = new SQLite(file);
@@ -109,7 +106,7 @@ describe('a SQLite file the server cannot use', () => {
   }
 
   it.each([
-    ['damaged', (file: string) => writeFileSync(file, 'not a database'.repeat(512)), /damaged/],
+    ['damaged', (file: string) => writeFileSync(file, 'not a database'.repeat(512)), /damaged/, []],
     [
       'unreadable',
       (file: string) => {
@@ -117,6 +114,7 @@ describe('a SQLite file the server cannot use', () => {
         chmodSync(file, 0o000);
       },
       /cannot be opened/,
+      asFileOwner,
     ],
     [
       'read-only',
@@ -125,25 +123,28 @@ describe('a SQLite file the server cannot use', () => {
         chmodSync(file, 0o444);
       },
       /read-only/,
+      asFileOwner,
     ],
-  ])('stops the start at a %s file with one line naming it', async (_name, prepare, problem) => {
-    const dir = mkdtempSync(join(tmpdir(), 'quorvia-sqlite-'));
-    chmodSync(dir, 0o777);
-    const file = join(dir, 'quorvia.sqlite');
-    try {
-      prepare(file);
-      const { code, stdout, stderr } = await runServerToExit(
-        { QUORVIA_DATABASE_URL: file },
-        asOther,
-      );
-      expect(code).toBe(1);
-      expect(stdout).toBe('');
-      const lines = stderr.trimEnd().split('\n');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(file);
-      expect(lines[0]).toMatch(problem);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  ])(
+    'stops the start at a %s file with one line naming it',
+    async (_name, prepare, problem, prefix) => {
+      const dir = mkdtempSync(join(tmpdir(), 'quorvia-sqlite-'));
+      const file = join(dir, 'quorvia.sqlite');
+      try {
+        prepare(file);
+        const { code, stdout, stderr } = await runServerToExit(
+          { QUORVIA_DATABASE_URL: file },
+          prefix,
+        );
+        expect(code).toBe(1);
+        expect(stdout).toBe('');
+        const lines = stderr.trimEnd().split('\n');
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toContain(file);
+        expect(lines[0]).toMatch(problem);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

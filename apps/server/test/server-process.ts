@@ -79,18 +79,19 @@ export async function startServerProcess(
 }
 
 /**
- * Runs a server with the settings of `env`, as the user `options` names (when given), until it
- * exits: for starts that must fail. Returns its exit code and what it printed.
+ * Runs a server with the settings of `env` until it exits: for starts that must fail. `prefix`
+ * is put before the command (a program that runs it with fewer rights, say). Returns its exit
+ * code and what it printed.
  */
 export async function runServerToExit(
   env: NodeJS.ProcessEnv,
-  options: { uid?: number; gid?: number } = {},
+  prefix: readonly string[] = [],
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const command = [...prefix, process.execPath, '--import', 'tsx', 'src/main.ts'];
+  const child = spawn(command[0], command.slice(1), {
     cwd: serverRoot,
     env: { ...process.env, QUORVIA_HOST: '127.0.0.1', QUORVIA_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...options,
   });
   let stdout = '';
   let stderr = '';
