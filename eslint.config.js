@@ -3,22 +3,51 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const domBound = ['**/ui/**', '**/overlays/**', '**/screens/**', '**/audio/**', '**/data/**'];
+// The folders (rooms) of the game's source, bottom up; ARCHITECTURE.md says what each may use.
+const rooms = [
+  'engine',
+  'state',
+  'objects',
+  'game',
+  'audio',
+  'ui',
+  'data',
+  'session',
+  'overlays',
+  'screens',
+  'app',
+];
+const reactAndSound = ['react', 'react-dom', 'react-dom/*', 'react-router', 'howler'];
 
-/** Import restrictions that keep the headless core apart from React, the DOM and the network. */
-function forbid(patterns, message) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          { group: ['react', 'react-dom', 'react-dom/*', 'react-router', 'howler'], message },
-          { group: patterns, message },
-        ],
-      },
-    ],
-  };
+/**
+ * The import restrictions of a room that may use only the rooms `allowed`, and the types (not
+ * the code) of `typesOnly`; React and Howler too unless `react` is false.
+ */
+function boundary({ allowed, typesOnly = [], react = true, message }) {
+  const never = rooms.filter((r) => !allowed.includes(r) && !typesOnly.includes(r));
+  const group = (names) => names.map((name) => `**/${name}/**`);
+  const patterns = [
+    ...(react ? [] : [{ group: reactAndSound, message }]),
+    { group: group(never), message },
+    ...(typesOnly.length > 0 ? [{ group: group(typesOnly), message, allowTypeImports: true }] : []),
+  ];
+  return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
 }
+
+// Tests may drive their room from above (a view test builds the session, an object's test the
+// world), so the room rules leave them out.
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
+
+// Only the data layer talks to the network or to storage.
+const networkAndStorage = [
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+].map((name) => ({ name, message: 'Only apps/web/src/data talks to the network or storage.' }));
 
 export default tseslint.config(
   {
@@ -62,17 +91,71 @@ export default tseslint.config(
   },
   {
     files: ['apps/web/src/engine/**'],
-    rules: forbid(
-      ['**/game/**', '**/objects/**', '**/app/**', '**/state/**', ...domBound],
-      'The engine knows nothing of the game, React or the network.',
-    ),
+    ignores: tests,
+    rules: boundary({
+      allowed: ['engine'],
+      react: false,
+      message: 'The engine knows nothing of the game, React or the network.',
+    }),
   },
   {
-    files: ['apps/web/src/game/**', 'apps/web/src/objects/**'],
-    rules: forbid(
-      [...domBound, '**/app/**'],
-      'The game core stays headless: no React, DOM-bound folders or data layer.',
-    ),
+    files: ['apps/web/src/objects/**'],
+    ignores: tests,
+    rules: boundary({
+      allowed: ['engine', 'objects'],
+      react: false,
+      message:
+        'Objects use the engine and the ports they are given; nothing of the world or the UI.',
+    }),
+  },
+  {
+    files: ['apps/web/src/game/**'],
+    ignores: tests,
+    rules: boundary({
+      allowed: ['engine', 'state', 'objects', 'game'],
+      react: false,
+      message: 'The game core stays headless: no React, DOM-bound folders or data layer.',
+    }),
+  },
+  ...['state', 'ui', 'audio'].map((name) => ({
+    files: [`apps/web/src/${name}/**`],
+    ignores: tests,
+    rules: boundary({
+      allowed: ['state', name],
+      message: `apps/web/src/${name} imports only apps/web/src/state.`,
+    }),
+  })),
+  {
+    files: ['apps/web/src/session/**'],
+    ignores: tests,
+    rules: boundary({
+      allowed: ['engine', 'state', 'objects', 'game', 'audio', 'ui', 'data', 'session'],
+      message: 'The session lies below the overlays, screens and app that use it.',
+    }),
+  },
+  {
+    files: ['apps/web/src/overlays/**'],
+    ignores: tests,
+    rules: boundary({
+      allowed: ['engine', 'state', 'objects', 'game', 'audio', 'ui', 'session', 'overlays'],
+      typesOnly: ['data'],
+      message:
+        'Overlays use the world, the session and the kit: never screens or the app, nor the data layer (its types only).',
+    }),
+  },
+  {
+    files: ['apps/web/src/screens/**'],
+    ignores: tests,
+    rules: boundary({
+      allowed: rooms.filter((r) => r !== 'app' && r !== 'data'),
+      typesOnly: ['data'],
+      message: 'Screens use the session: never the app, nor the data layer (its types only).',
+    }),
+  },
+  {
+    files: ['apps/web/src/**'],
+    ignores: ['apps/web/src/data/**', ...tests],
+    rules: { 'no-restricted-globals': ['error', ...networkAndStorage] },
   },
   {
     // The world has one clock, its frames, and one source of chance, its run's seed: a run
@@ -81,6 +164,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
+        ...networkAndStorage,
         ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
           name,
           message: 'Schedule on the world clock (`QuorviaGame.clock.schedule`) instead.',
@@ -107,9 +191,18 @@ export default tseslint.config(
   },
   {
     files: ['packages/protocol/**'],
-    rules: forbid(
-      ['**/apps/**', '@quorvia/web', '@quorvia/server'],
-      'The protocol imports nothing of the apps.',
-    ),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/apps/**', '@quorvia/web', '@quorvia/server'],
+              message: 'The protocol imports nothing of the apps.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

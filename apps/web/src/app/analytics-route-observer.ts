@@ -1,14 +1,9 @@
 import { NavigationType, type DataRouter as Router } from 'react-router';
 import type { GameAnalitics } from '../data/game-analitics.ts';
+import type { DialogStore } from '../ui/dialog-store.ts';
 import type { RouteHandle } from './routes.tsx';
 
 type AppRouter = Pick<Router, 'state' | 'subscribe'>;
-
-/** A dialog source: reports how many dialogs are open whenever that changes. */
-export interface DialogSource {
-  readonly entries: readonly unknown[];
-  subscribe(listener: () => void): () => void;
-}
 
 /** The screen name of the deepest matched route: its name, else its path. */
 export function screenNameOf(router: AppRouter): string | null {
@@ -25,7 +20,7 @@ export function screenNameOf(router: AppRouter): string | null {
 export function AnalyticsRouteObserver(
   router: AppRouter,
   analytics: Pick<GameAnalitics, 'logScreenView'>,
-  dialogs?: DialogSource,
+  dialogs?: DialogStore,
 ): () => void {
   let lastKey = router.state.location.key;
   void analytics.logScreenView(screenNameOf(router));

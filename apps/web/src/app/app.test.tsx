@@ -11,15 +11,16 @@ import {
   GameUnauthenticated,
   type SessionState,
 } from '../session/session-state.ts';
-import { installTestServices, testEnv } from './test-services.ts';
+import type { GameSession } from '../session/game-session.ts';
+import { testSession } from '../session/test/test-services.ts';
 import { ServerMessageBadAuthData } from '@quorvia/protocol';
 
 let router: DataRouter | null = null;
 
-function renderApp(path: string) {
+function renderApp(session: GameSession, path: string) {
   render(
     <App
-      env={testEnv}
+      session={session}
       createRouter={(routes) => {
         router = createMemoryRouter(routes, { initialEntries: [path] });
         return router;
@@ -50,8 +51,8 @@ describe('App', () => {
   });
 
   it('shows the not-found page for an unknown address, and "Go Home" returns to the splash', async () => {
-    installTestServices();
-    const path = renderApp('/no/such/page');
+    const { session } = testSession();
+    const path = renderApp(session, '/no/such/page');
     expect(screen.getByText(/Oh my Belvane!/i).textContent).toMatch(/Page not found!/i);
     await userEvent.click(screen.getByRole('button', { name: /go home/i }));
     expect(path()).toBe('/');
@@ -59,8 +60,8 @@ describe('App', () => {
   });
 
   it('sends "/game" to the splash while no session was looked up, then to sign-in', async () => {
-    installTestServices();
-    const path = renderApp('/game');
+    const { session } = testSession();
+    const path = renderApp(session, '/game');
     expect(path()).toBe('/');
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(path()).toBe('/login');
@@ -68,16 +69,18 @@ describe('App', () => {
   });
 
   it('goes to the game at once after a splash tap when a session is stored', async () => {
-    installTestServices({ session: { id: 'i', key: 'k', accountId: 'a', username: 'mara' } });
-    const path = renderApp('/');
+    const { session } = testSession({
+      session: { id: 'i', key: 'k', accountId: 'a', username: 'mara' },
+    });
+    const path = renderApp(session, '/');
     await userEvent.click(screen.getByTestId('splash'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(path()).toBe('/game');
   });
 
   it('walks both sign-in steps: e-mail, code screen, back with the e-mail kept, then the game', async () => {
-    const services = installTestServices();
-    const path = renderApp('/login');
+    const { session, services } = testSession();
+    const path = renderApp(session, '/login');
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.type(screen.getByRole('textbox', { name: /email/i }), 'mara@example.org');
     await user.click(screen.getByRole('button', { name: /submit/i }));
@@ -103,9 +106,9 @@ describe('App', () => {
   });
 
   it('shows a wrong code once in a snackbar and brings "Submit" back', async () => {
-    const services = installTestServices();
-    services.apiClient.loginTotp.mockRejectedValueOnce(new ServerMessageBadAuthData());
-    renderApp('/login/totp/mara%40example.org?code=654321');
+    const { session, services } = testSession();
+    vi.mocked(services.apiClient.loginTotp).mockRejectedValueOnce(new ServerMessageBadAuthData());
+    renderApp(session, '/login/totp/mara%40example.org?code=654321');
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: /code/i }).value).toBe('654321');
     expect(services.apiClient.loginTotp).not.toHaveBeenCalled();
@@ -117,21 +120,21 @@ describe('App', () => {
   });
 
   it('sends the code the field shows when the address carries letters or too many digits', async () => {
-    const services = installTestServices();
-    renderApp('/login/totp/mara%40example.org?code=12a3-45678');
+    const { session, services } = testSession();
+    renderApp(session, '/login/totp/mara%40example.org?code=12a3-45678');
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: /code/i }).value).toBe('123456');
     await userEvent.click(screen.getByRole('button', { name: /submit/i }));
     expect(services.apiClient.loginTotp).toHaveBeenCalledWith('mara@example.org', '123456');
   });
 
   it('"Skip" remembers the choice and opens the game', async () => {
-    const services = installTestServices();
-    const path = renderApp('/login');
+    const { session, services, batcher } = testSession();
+    const path = renderApp(session, '/login');
     await userEvent.click(screen.getByRole('button', { name: /skip/i }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(services.storage.saveIsAnonymous).toHaveBeenCalled();
     expect(path()).toBe('/game');
-    expect(services.batcher.pending.map((e) => [e.name, e.params])).toContainEqual([
+    expect(batcher.pending.map((e) => [e.name, e.params])).toContainEqual([
       'login',
       { method: 'Anonymouse' },
     ]);

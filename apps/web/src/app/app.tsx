@@ -5,26 +5,16 @@ import {
   type DataRouter,
   type RouteObject,
 } from 'react-router';
-import { SfxSoundCubit } from '../audio/sfx-sound-cubit.ts';
 import { dialogStore } from '../ui/dialog-store.ts';
 import { GameDialogHost } from '../ui/game-general-dialog.tsx';
 import { Palette, toCssColor } from '../ui/palette.ts';
-import { LastActionsPanelCubit } from '../ui/last-actions-panel/last-actions-panel-cubit.ts';
 import { SnackbarHost } from '../ui/snackbar-util.tsx';
+import { SfxProvider } from '../ui/sfx-context.tsx';
+import type { GameSession } from '../session/game-session.ts';
+import { GameSessionProvider } from '../session/session-context.tsx';
 import { AnalyticsRouteObserver } from './analytics-route-observer.ts';
-import { AppHoldersProvider, type AppHolders } from './app-holders.tsx';
-import type { EnvVariables } from '../session/env-variables.ts';
-import { GameCubit } from '../session/game-cubit.ts';
-import { GameCubitProvider } from './game-cubit-context.tsx';
-import { attachNavigator, hasNavigator, resetHistoryTo } from '../session/navigation.ts';
 import { routes } from './routes.tsx';
 import { SearchTextLayer } from './search-text-layer.tsx';
-import {
-  getGameAnalitics,
-  getGameNotifications,
-  getGameRepository,
-  getGameStorage,
-} from './service-registry.ts';
 import {
   GameAuthenticated,
   GameLoading,
@@ -46,33 +36,30 @@ export function locationFor(state: SessionState): string | null {
 
 /** Props of `App`; tests hand in a memory router. */
 export interface AppProps {
-  readonly env: EnvVariables;
+  readonly session: GameSession;
   readonly createRouter?: (routes: RouteObject[]) => DataRouter;
 }
 
-/** The application root: the app-wide holders, the router and the session-driven navigation. */
+/** The application root: the session for every page, the router and the sign-in navigation. */
 export function App(props: AppProps): React.JSX.Element {
-  const [gameCubit] = useState(
-    () => new GameCubit(getGameStorage(), getGameRepository(), getGameNotifications()),
-  );
-  const [holders] = useState<AppHolders>(() => {
-    const sfxSoundCubit = new SfxSoundCubit();
-    void sfxSoundCubit.init();
-    return { sfxSoundCubit, lastActionsPanelCubit: new LastActionsPanelCubit() };
-  });
+  const { session } = props;
+  const { gameCubit, navigation } = session;
   const [router] = useState(() => (props.createRouter ?? createBrowserRouter)(routes));
 
-  useEffect(() => attachNavigator(router), [router]);
-  useEffect(() => AnalyticsRouteObserver(router, getGameAnalitics(), dialogStore), [router]);
+  useEffect(() => navigation.attach(router), [navigation, router]);
+  useEffect(
+    () => AnalyticsRouteObserver(router, session.services.analytics, dialogStore),
+    [session, router],
+  );
   useEffect(
     () =>
       gameCubit.subscribe((_previous, next) => {
         const path = locationFor(next);
-        if (path === null || !hasNavigator()) return;
+        if (path === null || !navigation.hasNavigator) return;
         dialogStore.closeAll();
-        resetHistoryTo(path);
+        navigation.resetHistoryTo(path);
       }),
-    [gameCubit],
+    [gameCubit, navigation],
   );
   useEffect(() => {
     document.title = 'Quorvia';
@@ -80,8 +67,8 @@ export function App(props: AppProps): React.JSX.Element {
 
   return (
     <SearchTextLayer>
-      <GameCubitProvider cubit={gameCubit}>
-        <AppHoldersProvider holders={holders}>
+      <GameSessionProvider session={session}>
+        <SfxProvider sfx={session.sfxSoundCubit}>
           <div
             style={{
               minHeight: '100dvh',
@@ -107,8 +94,8 @@ export function App(props: AppProps): React.JSX.Element {
               <SnackbarHost />
             </main>
           </div>
-        </AppHoldersProvider>
-      </GameCubitProvider>
+        </SfxProvider>
+      </GameSessionProvider>
     </SearchTextLayer>
   );
 }

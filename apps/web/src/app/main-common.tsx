@@ -1,33 +1,16 @@
 import { createRoot } from 'react-dom/client';
-import { UrlPaths } from '@quorvia/protocol';
 import { AnalyticsBatcher } from '../data/analytics-batcher.ts';
 import { ProductAnalytics } from '../data/analytics-service.ts';
 import { CrashReporter } from '../data/crash-reporter.ts';
-import { GameApiClient } from '../data/game-api-client.ts';
-import { GameCrypto } from '../data/game-crypto.ts';
 import { GameRemoteConfig } from '../data/game-remote-config.ts';
-import { GameRepository } from '../data/game-repository.ts';
-import { GameStorage } from '../data/game-storage.ts';
+import { createGameSession } from '../session/game-session.ts';
 import { settings } from '../settings.ts';
 import { gameFontLoaded } from '../ui/fonts.ts';
 import { App } from './app.tsx';
 import type { EnvVariables } from '../session/env-variables.ts';
 import { installPromptOnOffer } from './install-prompt.ts';
-import { getGameAnalitics, setupDiContainer, type DataLayer } from './service-registry.ts';
 import { registerServiceWorker } from './service-worker-registration.ts';
-
-/** The data layer over the browser's storage and the configured game server. */
-export function createDataLayer(): DataLayer {
-  const storage = new GameStorage();
-  const apiClient = new GameApiClient(new UrlPaths(settings.serverOrigin, settings.gameId));
-  const crypto = new GameCrypto(settings.hashSuffix);
-  return {
-    GameStorage: storage,
-    GameApiClient: apiClient,
-    GameCrypto: crypto,
-    GameRepository: new GameRepository(apiClient, storage, crypto),
-  };
-}
+import { setupDiContainer } from './setup-services.ts';
 
 async function lockPortrait(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -61,12 +44,12 @@ export async function mainCommon(env: EnvVariables): Promise<void> {
   const productAnalytics = new ProductAnalytics(batcher, settings.productAnalyticsToken);
   const remoteConfig = new GameRemoteConfig();
   await remoteConfig.setup();
-  setupDiContainer(productAnalytics, remoteConfig, env, createDataLayer, { batcher });
-  await getGameAnalitics().logAppOpen();
+  const services = setupDiContainer(productAnalytics, remoteConfig, env, { batcher });
+  await services.analytics.logAppOpen();
   installPromptOnOffer(window);
   crashReporter.install(window);
   registerServiceWorker();
   // Until then the page's own splash shows; no text is ever drawn in a fallback font.
   await gameFontLoaded();
-  root.render(<App env={env} />);
+  root.render(<App session={createGameSession(services)} />);
 }

@@ -5,10 +5,10 @@ import { NotFoundPage } from '../screens/not-found/not-found-page.tsx';
 import { SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { TotpScreen } from '../screens/totp/totp-screen.tsx';
 import { useCubit } from '../state/hooks.ts';
-import { useGameCubit } from './game-cubit-context.tsx';
 import { GameRoute, PageLoading } from './game-route.tsx';
 import { RouteErrorPage } from './route-error-page.tsx';
 import { RouteLayout } from './route-layout.tsx';
+import { useGameSession } from '../session/session-context.tsx';
 import { canEnterGame } from '../session/session-state.ts';
 
 const StoreRoute = lazy(async () => ({
@@ -33,7 +33,7 @@ function onDemand(page: ReactNode): ReactNode {
 
 /** The sign-in pages, for players who are neither signed in nor playing as a guest. */
 function SignInRoute(): React.JSX.Element {
-  const state = useCubit(useGameCubit());
+  const state = useCubit(useGameSession().gameCubit);
   // Reached by Forward, or for a moment while the history is rewound after signing in.
   if (canEnterGame(state)) return <Navigate to="/game" replace />;
   return (

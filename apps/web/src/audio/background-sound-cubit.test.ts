@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { audioUrl } from './audio-engine.ts';
 import { BackgroundSound } from './background-sound.ts';
 import { BackgroundSoundCubit, musicVolume } from './background-sound-cubit.ts';
-import { RecordingAudioEngine } from './recording-audio-engine.ts';
+import { RecordingAudioEngine } from './test/recording-audio-engine.ts';
 
 function setup(soundOn = true) {
   const engine = new RecordingAudioEngine();

@@ -1,7 +1,6 @@
 import { Cubit } from '../state/cubit.ts';
 import { AudioBlockedError, audioUrl, type AudioEngine, type AudioPlayer } from './audio-engine.ts';
 import { BackgroundSound } from './background-sound.ts';
-import { sharedAudioEngine } from './shared-audio-engine.ts';
 
 /** Where the player's sound setting is read. */
 export interface SoundSettingSource {
@@ -39,7 +38,7 @@ export class BackgroundSoundCubit extends Cubit<BackgroundSoundState> {
 
   constructor(
     private readonly _storage: SoundSettingSource,
-    private readonly _engine: AudioEngine = sharedAudioEngine(),
+    private readonly _engine: AudioEngine,
   ) {
     super(new BackgroundSoundState());
   }

@@ -5,7 +5,7 @@ import {
   duckedEffectVolume,
   insultEventTimeout,
 } from './belvane-insults-player-cubit.ts';
-import { RecordingAudioEngine } from './recording-audio-engine.ts';
+import { RecordingAudioEngine } from './test/recording-audio-engine.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,6 @@
 import { Cubit } from '../state/cubit.ts';
 import { audioUrl, type AudioEngine, type AudioPlayer } from './audio-engine.ts';
 import { belvaneLines } from './belvane-lines.ts';
-import { sharedAudioEngine } from './shared-audio-engine.ts';
 
 /** The spoken-line state: whether one plays, its player and the lines left in this cycle. */
 export class BelvaneInsultsPlayerState {
@@ -33,7 +32,7 @@ export class BelvaneInsultsPlayerCubit extends Cubit<BelvaneInsultsPlayerState> 
   private _stopListening: (() => void) | null = null;
 
   constructor(
-    private readonly _engine: AudioEngine = sharedAudioEngine(),
+    private readonly _engine: AudioEngine,
     private readonly _random: () => number = Math.random,
     private readonly _lines: readonly string[] = belvaneLines,
   ) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingAudioEngine } from './recording-audio-engine.ts';
+import { RecordingAudioEngine } from './test/recording-audio-engine.ts';
 import { SfxSoundCubit } from './sfx-sound-cubit.ts';
 
 const pickUp = 'effect/moneyBagPickUpSFX1.mp3';

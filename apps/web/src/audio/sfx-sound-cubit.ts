@@ -1,6 +1,5 @@
 import { Cubit } from '../state/cubit.ts';
 import { AudioLoadError, audioUrl, type AudioEngine, type AudioSource } from './audio-engine.ts';
-import { sharedAudioEngine } from './shared-audio-engine.ts';
 
 /** The loaded effects, by file path under the audio folder. */
 export class SfxSoundState {
@@ -18,7 +17,7 @@ export class SfxSoundState {
 export class SfxSoundCubit extends Cubit<SfxSoundState> {
   private _initialised = false;
 
-  constructor(private readonly _engine: AudioEngine = sharedAudioEngine()) {
+  constructor(private readonly _engine: AudioEngine) {
     super(new SfxSoundState());
   }
 

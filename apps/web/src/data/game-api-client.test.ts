@@ -8,8 +8,8 @@ import {
 } from '@quorvia/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GameApiClient } from './game-api-client.ts';
-import { closedOrigin, startTestHttpServer } from './test-http-server.ts';
-import type { TestHttpServer } from './test-http-server.ts';
+import { closedOrigin, startTestHttpServer } from './test/test-http-server.ts';
+import type { TestHttpServer } from './test/test-http-server.ts';
 
 const gameId = '5f0c2a8e-3b7d-4c1a-9e6f-2d8b7a4c1e90';
 const key = 'sekret-session-key-0123456789';

@@ -21,8 +21,8 @@ import { GameStorage, memoryStore } from './game-storage.ts';
 import type { KeyValueStore } from './game-storage.ts';
 import { memoryKeyProvider } from './secret-box.ts';
 import type { SecretKeyProvider } from './secret-box.ts';
-import { startServerProcess } from './test-server-process.ts';
-import type { ServerProcess } from './test-server-process.ts';
+import { startServerProcess } from './test/test-server-process.ts';
+import type { ServerProcess } from './test/test-server-process.ts';
 
 // The game's data layer against the real game server, started as its own process on a free
 // port with a fresh SQLite file; sign-in codes are read from the mail the server prints.

@@ -14,7 +14,7 @@ import { GameRepository } from './game-repository.ts';
 import type { RepositoryApiClient } from './game-repository.ts';
 import { GameStorage, memoryStore } from './game-storage.ts';
 import { memoryKeyProvider } from './secret-box.ts';
-import { startTestHttpServer } from './test-http-server.ts';
+import { startTestHttpServer } from './test/test-http-server.ts';
 
 const suffix = 'Qv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA';
 const session = { id: 'sid', key: 'key-1', accountId: 'acc', username: 'Zoë' };

@@ -1,5 +1,5 @@
 /** The game mode; every member names the overlay that shows it. */
-export class GameState {
+export class GameState<O extends string = string> {
   static readonly playing = new GameState(0, 'playing', 'playing');
   static readonly pause = new GameState(1, 'pause', 'pause');
   static readonly newGame = new GameState(2, 'newGame', 'newGame');
@@ -17,7 +17,7 @@ export class GameState {
   static readonly promotion = new GameState(14, 'promotion', 'promotion');
 
   /** All fifteen members, in order. */
-  static readonly values: readonly GameState[] = [
+  static readonly values = [
     GameState.playing,
     GameState.pause,
     GameState.newGame,
@@ -33,12 +33,12 @@ export class GameState {
     GameState.accountSettings,
     GameState.tryAgainCooldown,
     GameState.promotion,
-  ];
+  ] as const;
 
   private constructor(
     readonly index: number,
     readonly name: string,
-    readonly overlayName: string,
+    readonly overlayName: O,
   ) {}
 
   toString(): string {

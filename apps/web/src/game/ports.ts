@@ -37,8 +37,3 @@ export interface PlayRepository {
   setSelectedSkin(id: string): Promise<void>;
   setIsJoystickEnabled(value: boolean): Promise<void>;
 }
-
-/** Where the records of finished runs go: each is uploaded with the score it came to. */
-export interface RunRecords {
-  keepRunRecord(record: Uint8Array, score: number): void;
-}

@@ -28,7 +28,7 @@ import type {
   SoundEffects,
   SpokenLines,
 } from '../objects/world-ports.ts';
-import { bribeToPay, canPayBribe } from './bribe.ts';
+import { bribeToPay, canPayBribe, type DebugLog } from './bribe.ts';
 import type { GamePlayCubit } from './game-play-cubit.ts';
 import { GameState } from './game-state.ts';
 import type { GameStateCubit } from './game-state-cubit.ts';
@@ -282,11 +282,16 @@ export class QuorviaGame extends Game implements ObjectWorld {
   /** Pays once per catch, and only with coins that cover the bribe, as the choice offers it. */
   async _payBribe(): Promise<void> {
     const play = this.gamePlayCubit;
-    const amount = bribeToPay(this.gameTimeComponent?.seconds, play.state.multiplier, noDebug);
+    const amount = this.bribe(noDebug);
     if (this.bribePaid || !canPayBribe(play.state.coins, amount)) return;
     this.bribePaid = true;
     this._run?.event('bribe', String(amount));
     await play.decreaseCoins(amount);
+  }
+
+  /** The bribe for going on now, from the run's time and the combo; writes its debug lines. */
+  bribe(debug?: DebugLog): number {
+    return bribeToPay(this.gameTimeComponent?.seconds, this.gamePlayCubit.state.multiplier, debug);
   }
 
   /** The bribe was declined: the combo ends. */

@@ -48,7 +48,7 @@ class StateHash {
   }
 }
 
-const worldOverlays = new Set(GameState.values.map((s) => s.overlayName));
+const worldOverlays = new Set<string>(GameState.values.map((s) => s.overlayName));
 
 /**
  * A digest of everything a run's future depends on: the play state and mode, the world's

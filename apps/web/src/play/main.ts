@@ -2,6 +2,7 @@
 // numbers as plain text beside it, with buttons for the choices the overlays offer in the app.
 import { BackgroundSoundCubit } from '../audio/background-sound-cubit.ts';
 import { BelvaneInsultsPlayerCubit } from '../audio/belvane-insults-player-cubit.ts';
+import { HowlerAudioEngine } from '../audio/howler-audio-engine.ts';
 import { SfxSoundCubit } from '../audio/sfx-sound-cubit.ts';
 import { CanvasRenderer } from '../engine/canvas-renderer.ts';
 import { attachDomInput } from '../engine/dom-input.ts';
@@ -53,15 +54,16 @@ async function main(): Promise<void> {
   const gamePlayCubit = new GamePlayCubit(new PageRepository());
   await gamePlayCubit.init();
   const silent = silentRefs();
+  const audio = new HowlerAudioEngine();
   const game = new QuorviaGame({
     ...silent,
     backgroundSoundCubit: quiet
       ? silent.backgroundSoundCubit
-      : new BackgroundSoundCubit({ getSoundStateSetting: async () => true }),
-    sfxSoundCubit: quiet ? silent.sfxSoundCubit : new SfxSoundCubit(),
+      : new BackgroundSoundCubit({ getSoundStateSetting: async () => true }, audio),
+    sfxSoundCubit: quiet ? silent.sfxSoundCubit : new SfxSoundCubit(audio),
     belvaneInsultsPlayerCubit: quiet
       ? silent.belvaneInsultsPlayerCubit
-      : new BelvaneInsultsPlayerCubit(),
+      : new BelvaneInsultsPlayerCubit(audio),
     gamePlayCubit,
     gameStateCubit,
   });

@@ -1,6 +1,6 @@
 import { Cubit } from '../state/cubit.ts';
 import { ErrorHelper } from '../state/error-helper.ts';
-import type { GameRepositoryApi } from '../app/service-contracts.ts';
+import type { GameRepository } from '../data/game-repository.ts';
 import type { GameRemoteConfig } from '../data/game-remote-config.ts';
 import { toAchivement } from './achievement.ts';
 import { AchievementsState } from './achievements-state.ts';
@@ -8,7 +8,7 @@ import { AchievementsState } from './achievements-state.ts';
 /** The player's earned achievements; nothing is fetched while the remote flag is off. */
 export class AchievementsCubit extends Cubit<AchievementsState> {
   constructor(
-    private readonly _repository: Pick<GameRepositoryApi, 'getAchievements'>,
+    private readonly _repository: Pick<GameRepository, 'getAchievements'>,
     private readonly _remoteConfig: Pick<GameRemoteConfig, 'achievements'>,
   ) {
     super(new AchievementsState());

@@ -1,3 +1,5 @@
+import type { GameAssets } from '../data/game-assets.ts';
+
 /** One field of a comma-separated row: a text, or a number when the field reads as one. */
 export type CsvField = string | number;
 
@@ -59,15 +61,12 @@ export function csvText(row: readonly CsvField[], index: number): string {
   return value === undefined ? '' : String(value);
 }
 
-/** Fetches a text asset such as "assets/csv/text_money.csv" from the game's origin. */
-export async function loadTextAsset(path: string): Promise<string> {
-  const response = await fetch(`/${path.replace(/^\/+/, '')}`);
-  if (!response.ok) throw new Error(`Could not load ${path} (${response.status})`);
-  return response.text();
-}
-
-/** Loads and splits a comma-separated asset, dropping its header row when it has one. */
-export async function loadCsvAsset(path: string, hasHeader: boolean): Promise<CsvField[][]> {
-  const rows = parseCsv(await loadTextAsset(path));
+/** Reads and splits a comma-separated asset, dropping its header row when it has one. */
+export async function loadCsvAsset(
+  assets: Pick<GameAssets, 'text'>,
+  path: string,
+  hasHeader: boolean,
+): Promise<CsvField[][]> {
+  const rows = parseCsv(await assets.text(path));
   return hasHeader ? rows.slice(1) : rows;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnemyType } from '../objects/enemy-type.ts';
 import type { CsvField } from './csv-reader.ts';
 import { EndgameCubit } from './endgame-cubit.ts';
 import { fallbackEndgameItem } from './endgame-item.ts';
 
-const hater = { textsPath: 'assets/csv/hater.csv' };
-const lobbyist = { textsPath: 'assets/csv/lobbyist.csv' };
+const [hater, lobbyist, unread] = EnemyType.values;
 
 const files: Record<string, CsvField[][]> = {
   [hater.textsPath]: [
@@ -36,7 +36,7 @@ function setup(draws: number[] = []) {
   return { cubit, load, ads, analytics, setNow: (d: Date) => (now = d) };
 }
 
-async function catchBy(cubit: EndgameCubit, kind: { textsPath: string }) {
+async function catchBy(cubit: EndgameCubit, kind: EnemyType) {
   const done = cubit.init(kind);
   await vi.advanceTimersByTimeAsync(10);
   await done;
@@ -85,7 +85,7 @@ describe('EndgameCubit', () => {
   it('offers a fixed headline and keeps the hit texts for a kind without a readable file', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { cubit } = setup();
-    await catchBy(cubit, { textsPath: 'assets/csv/none.csv' });
+    await catchBy(cubit, unread);
     expect(cubit.state.endgameItem).toBe(fallbackEndgameItem);
     expect(cubit.state.animatedTextItem.rain).toBe('Not so fast!');
     debug.mockRestore();
@@ -111,5 +111,20 @@ describe('EndgameCubit', () => {
     expect(cubit.state.adState).toBe('gameOver');
     expect(cubit.state.lastAdShow).toEqual(new Date(2026, 0, 1, 12));
     expect(analytics.logAdImpression).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a passing draw with no ad shown yet', 0.7, null, true],
+    ['a failing draw', 0.71, null, false],
+    ['a passing draw under two minutes after the last ad', 0.7, 119_999, false],
+    ['a passing draw two minutes after the last ad', 0.7, 120_000, true],
+  ])('declining with %s shows the interstitial: %s', (_case, draw, sinceLastMs, due) => {
+    const { cubit, setNow } = setup([draw]);
+    if (sinceLastMs !== null) {
+      const last = new Date(2026, 0, 1, 12);
+      cubit.safeEmit(cubit.state.copyWith({ lastAdShow: last }));
+      setNow(new Date(last.getTime() + sinceLastMs));
+    }
+    expect(cubit.interstitialDue()).toBe(due);
   });
 });

@@ -1,17 +1,19 @@
 import { Cubit } from '../state/cubit.ts';
-import { csvText, loadCsvAsset, type CsvField } from './csv-reader.ts';
+import { csvText, type CsvField } from './csv-reader.ts';
 import { AnimatedTextItem } from './animated-text-item.ts';
-import type { EnemyTypeLike, OverlayAnalytics } from '../overlays/overlay-contracts.ts';
+import type { GameAnalitics } from '../data/game-analitics.ts';
+import type { EnemyType } from '../objects/enemy-type.ts';
 import type { GameAds } from './game-ads.ts';
 import { EndgameItem, fallbackEndgameItem } from './endgame-item.ts';
 import { AdState, EndgameState } from './endgame-state.ts';
+import { adDrawPasses, isAdDue } from './interstitial-due.ts';
 
 /** Reads an enemy kind's text file: its data rows, header dropped. */
 export type EnemyTextLoader = (textsPath: string) => Promise<CsvField[][]>;
 
-/** What the holder needs from its surroundings; clock, chance and file reading are swappable. */
+/** What the holder reads its files with; its clock and chance are swappable. */
 export interface EndgameCubitOptions {
-  readonly load?: EnemyTextLoader;
+  readonly load: EnemyTextLoader;
   readonly random?: () => number;
   readonly now?: () => Date;
 }
@@ -19,29 +21,24 @@ export interface EndgameCubitOptions {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Prepares the endgame offer for the catching enemy kind and runs the interstitial path. */
-export class EndgameCubit<E extends EnemyTypeLike = EnemyTypeLike> extends Cubit<EndgameState<E>> {
+export class EndgameCubit extends Cubit<EndgameState> {
   private readonly _load: EnemyTextLoader;
   private readonly _random: () => number;
   private readonly _now: () => Date;
 
   constructor(
-    private readonly _analytics: Pick<OverlayAnalytics, 'logAdImpression'>,
+    private readonly _analytics: Pick<GameAnalitics, 'logAdImpression'>,
     private readonly _gameAds: Pick<GameAds, 'createInterstitialAd' | 'showInterstitialAd'>,
-    options: EndgameCubitOptions = {},
+    options: EndgameCubitOptions,
   ) {
-    super(new EndgameState<E>());
-    this._load = options.load ?? ((path) => loadCsvAsset(path, true));
+    super(new EndgameState());
+    this._load = options.load;
     this._random = options.random ?? Math.random;
     this._now = options.now ?? (() => new Date());
   }
 
-  /** The current time as the holder sees it (used for the ad spacing). */
-  now(): Date {
-    return this._now();
-  }
-
   /** Starts loading an interstitial and draws a headline of `enemyType`, reading its file once. */
-  async init(enemyType: E): Promise<void> {
+  async init(enemyType: EnemyType): Promise<void> {
     this.safeEmit(
       this.state.copyWith({ endgameItem: null, adState: AdState.none, isLoading: false }),
     );
@@ -92,6 +89,14 @@ export class EndgameCubit<E extends EnemyTypeLike = EnemyTypeLike> extends Cubit
         animatedTextItem: texts,
       }),
     );
+  }
+
+  /**
+   * Whether declining the bribe shows the interstitial: when a draw passes (71 in 100) and no
+   * interstitial was closed in the last two minutes. Otherwise the promotion ends the run.
+   */
+  interstitialDue(): boolean {
+    return adDrawPasses(this._random) && isAdDue(this.state.lastAdShow, this._now());
   }
 
   /** The interstitial path: a second's pause, then the ad; either way the run must end. */

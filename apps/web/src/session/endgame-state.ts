@@ -1,5 +1,5 @@
 import { defaultAnimatedTextItem, type AnimatedTextItem } from './animated-text-item.ts';
-import type { EnemyTypeLike } from '../overlays/overlay-contracts.ts';
+import type { EnemyType } from '../objects/enemy-type.ts';
 import type { EndgameItem } from './endgame-item.ts';
 
 /** Where the interstitial path stands: not run, or finished so the run must end. */
@@ -8,11 +8,11 @@ export const AdState = { none: 'none', gameOver: 'gameOver' } as const;
 /** One step of the interstitial path. */
 export type AdState = (typeof AdState)[keyof typeof AdState];
 
-type Fields<E> = {
-  items: ReadonlyMap<E, readonly EndgameItem[]>;
-  animatedTextItems: ReadonlyMap<E, AnimatedTextItem>;
+type Fields = {
+  items: ReadonlyMap<EnemyType, readonly EndgameItem[]>;
+  animatedTextItems: ReadonlyMap<EnemyType, AnimatedTextItem>;
   adState: AdState;
-  enemyType: E | null;
+  enemyType: EnemyType | null;
   endgameItem: EndgameItem | null;
   animatedTextItem: AnimatedTextItem;
   isLoading: boolean;
@@ -20,17 +20,17 @@ type Fields<E> = {
 };
 
 /** The endgame choice: headlines read so far, the current one, and the ad path. */
-export class EndgameState<E extends EnemyTypeLike = EnemyTypeLike> {
-  readonly items: ReadonlyMap<E, readonly EndgameItem[]>;
-  readonly animatedTextItems: ReadonlyMap<E, AnimatedTextItem>;
+export class EndgameState {
+  readonly items: ReadonlyMap<EnemyType, readonly EndgameItem[]>;
+  readonly animatedTextItems: ReadonlyMap<EnemyType, AnimatedTextItem>;
   readonly adState: AdState;
-  readonly enemyType: E | null;
+  readonly enemyType: EnemyType | null;
   readonly endgameItem: EndgameItem | null;
   readonly animatedTextItem: AnimatedTextItem;
   readonly isLoading: boolean;
   readonly lastAdShow: Date | null;
 
-  constructor(fields: Partial<Fields<E>> = {}) {
+  constructor(fields: Partial<Fields> = {}) {
     this.items = fields.items ?? new Map();
     this.animatedTextItems = fields.animatedTextItems ?? new Map();
     this.adState = fields.adState ?? AdState.none;
@@ -42,8 +42,8 @@ export class EndgameState<E extends EnemyTypeLike = EnemyTypeLike> {
   }
 
   /** A copy with the given fields replaced; `null` clears the optional ones. */
-  copyWith(changes: Partial<Fields<E>>): EndgameState<E> {
-    return new EndgameState<E>({
+  copyWith(changes: Partial<Fields>): EndgameState {
+    return new EndgameState({
       items: this.items,
       animatedTextItems: this.animatedTextItems,
       adState: this.adState,

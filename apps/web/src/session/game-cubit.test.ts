@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnauthenticatedError } from '@quorvia/protocol';
+import { UnauthenticatedError, type SessionData } from '@quorvia/protocol';
 import { GameCubit } from './game-cubit.ts';
-import type { SessionDataLike } from '../app/service-contracts.ts';
 import type { SessionState } from './session-state.ts';
 
-const session: SessionDataLike = { id: 's1', key: 'k1', accountId: 'a1', username: 'mara' };
+const session: SessionData = { id: 's1', key: 'k1', accountId: 'a1', username: 'mara' };
 
-function setup(options: { stored?: SessionDataLike | null; permitted?: boolean } = {}) {
+function setup(options: { stored?: SessionData | null; permitted?: boolean } = {}) {
   const storage = {
     getSessionData: vi.fn(async () => options.stored ?? null),
-    saveSessionData: vi.fn(async () => {}),
     saveIsAnonymous: vi.fn(async () => {}),
-    getCoins: vi.fn(async () => 0),
-    getBoughtProducts: vi.fn(async () => []),
   };
   const repository = {
     deleteSession: vi.fn(async () => {}),
@@ -24,7 +20,7 @@ function setup(options: { stored?: SessionDataLike | null; permitted?: boolean }
     getToken: vi.fn(async () => (options.permitted ? '{"endpoint":"e"}' : '')),
     removeToken: vi.fn(async () => {}),
   };
-  const cubit = new GameCubit(storage, repository as never, notifications);
+  const cubit = new GameCubit(storage, repository, notifications);
   const kinds: string[] = [];
   cubit.subscribe((_prev, next: SessionState) => kinds.push(next.kind));
   return { cubit, storage, repository, notifications, kinds };

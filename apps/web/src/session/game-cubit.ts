@@ -1,7 +1,8 @@
 import { UnauthenticatedError } from '@quorvia/protocol';
 import { Cubit } from '../state/cubit.ts';
 import type { GameNotifications } from '../data/game-notifications.ts';
-import type { GameRepositoryApi, GameStorageApi } from '../app/service-contracts.ts';
+import type { GameRepository } from '../data/game-repository.ts';
+import type { GameStorage } from '../data/game-storage.ts';
 import {
   GameAuthenticated,
   GameInitial,
@@ -19,8 +20,11 @@ export class GameCubit extends Cubit<SessionState> {
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly _storage: GameStorageApi,
-    private readonly _repository: GameRepositoryApi,
+    private readonly _storage: Pick<GameStorage, 'getSessionData' | 'saveIsAnonymous'>,
+    private readonly _repository: Pick<
+      GameRepository,
+      'deleteSession' | 'deleteAccount' | 'updateNotificationToken'
+    >,
     private readonly _notifications: Pick<
       GameNotifications,
       'requestPermission' | 'getToken' | 'removeToken'

@@ -1,52 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioEngine } from '../audio/recording-audio-engine.ts';
-import { MemoryRepository } from '../game/test/memory-repository.ts';
-import { GameScreenHolders } from './game-screen-holders.ts';
-
-class ScreenRepository extends MemoryRepository {
-  async getPromotionalData(): Promise<never> {
-    throw new Error('none');
-  }
-  async getAchievements(): Promise<never[]> {
-    return [];
-  }
-}
+import { testSession } from './test/test-services.ts';
 
 function setup() {
-  const engine = new RecordingAudioEngine();
-  let registrations = 0;
-  const holders = new GameScreenHolders({
-    repository: new ScreenRepository(),
-    storage: { getSoundStateSetting: async () => true },
-    analytics: { logAdImpression: async () => undefined },
-    remoteConfig: { achievements: async () => false },
-    notifications: {
-      onForegroundMessage: () => {
-        registrations++;
-        return () => undefined;
-      },
-    },
-    ads: {
-      getAnchoredAdaptiveBannerAdSize: async () => null,
-      createBannerAd: () => {
-        throw new Error('unused');
-      },
-      loadInterstitialAd: async () => undefined,
-    },
-    interstitialAdUnitId: 'interstitial',
-    audioEngine: engine,
+  const { session, services, audioEngine: engine } = testSession({ sound: true });
+  const registrations = vi.spyOn(services.notifications, 'onForegroundMessage');
+  const holders = session.openGameScreen({
+    showLeaderboard: vi.fn(),
+    showUnauthenticated: vi.fn(),
   });
-  return { holders, engine, registrations: () => registrations };
+  return {
+    session,
+    services,
+    holders,
+    engine,
+    registrations: () => registrations.mock.calls.length,
+  };
 }
 
-beforeEach(() => {
-  vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => void vi.restoreAllMocks());
 
 describe('GameScreenHolders', () => {
   it('makes each holder once, on first use', () => {
@@ -89,5 +61,24 @@ describe('GameScreenHolders', () => {
     const fresh = setup().holders;
     await fresh.close();
     expect(() => fresh.loadingCubit).toThrow(/closed/);
+  });
+
+  it('builds the world with eight of its holders, the effects and the analytics of the session', () => {
+    const { session, services, holders } = setup();
+    const world = holders.createWorld();
+    expect(world.gamePlayCubit).toBe(holders.gamePlayCubit);
+    expect(world.gameStateCubit).toBe(holders.gameStateCubit);
+    expect(world.endgameCubit).toBe(holders.endgameCubit);
+    expect(world.loadingCubit).toBe(holders.loadingCubit);
+    expect(world.sfxSoundCubit).toBe(session.sfxSoundCubit);
+    expect(world.gameAnalitics).toBe(services.analytics);
+    expect(holders.gameCubit).toBe(session.gameCubit);
+  });
+
+  it('opens a fresh set of holders for each game screen of one session', () => {
+    const { session, holders } = setup();
+    const next = session.openGameScreen({ showLeaderboard: vi.fn(), showUnauthenticated: vi.fn() });
+    expect(next.gamePlayCubit).not.toBe(holders.gamePlayCubit);
+    expect(next.lastActionsPanelCubit).toBe(holders.lastActionsPanelCubit);
   });
 });

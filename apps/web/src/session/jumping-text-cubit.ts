@@ -1,5 +1,5 @@
 import { Cubit } from '../state/cubit.ts';
-import { csvText, loadCsvAsset, type CsvField } from './csv-reader.ts';
+import { csvText, type CsvField } from './csv-reader.ts';
 import { HitByEnemyTextType, nextHitType } from './hit-by-enemy-text-type.ts';
 
 /** The money lines and the style of the next hit texts. */
@@ -32,7 +32,7 @@ export type MoneyTextLoader = () => Promise<CsvField[][]>;
 /** Holds the money lines (drawn without repetition) and cycles the hit styles. */
 export class JumpingTextCubit extends Cubit<JumpingTextState> {
   constructor(
-    private readonly _load: MoneyTextLoader = () => loadCsvAsset('assets/csv/text_money.csv', true),
+    private readonly _load: MoneyTextLoader,
     private readonly _random: () => number = Math.random,
   ) {
     super(new JumpingTextState());

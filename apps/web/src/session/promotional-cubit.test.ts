@@ -1,23 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UnauthenticatedError } from '@quorvia/protocol';
-import { readAdData } from './ad-data.ts';
 import { PromotionalCubit } from './promotional-cubit.ts';
 import { PromotionalLoaded } from './promotional-state.ts';
-
-describe('readAdData', () => {
-  it.each([
-    [
-      { link: 'https://x.test', asset: 'https://x.test/a.png' },
-      'https://x.test',
-      'https://x.test/a.png',
-    ],
-    [{ link: 'https://x.test' }, 'https://x.test', ''],
-    [{ asset: 7 }, '', ''],
-    [null, '', ''],
-  ])('reads %j', (json, link, asset) => {
-    expect(readAdData(json)).toEqual({ link, asset });
-  });
-});
 
 describe('PromotionalCubit', () => {
   const data = { link: 'https://creator.test', asset: 'https://creator.test/a.png' };

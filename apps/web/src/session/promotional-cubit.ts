@@ -1,6 +1,6 @@
 import { ErrorHelper } from '../state/error-helper.ts';
 import { Cubit } from '../state/cubit.ts';
-import type { AdData } from './ad-data.ts';
+import type { GameRepository } from '../data/game-repository.ts';
 import {
   PromotionalFailure,
   PromotionalLoaded,
@@ -8,16 +8,11 @@ import {
   type PromotionalState,
 } from './promotional-state.ts';
 
-/** The repository call the promotion needs. */
-export interface PromotionalRepository {
-  getPromotionalData(): Promise<AdData>;
-}
-
 /** Fetches the promotion once per game screen; a failed fetch is tried again next time. */
 export class PromotionalCubit extends Cubit<PromotionalState> {
   private _fetching: Promise<void> | null = null;
 
-  constructor(private readonly _repository: PromotionalRepository) {
+  constructor(private readonly _repository: Pick<GameRepository, 'getPromotionalData'>) {
     super(new PromotionalLoading());
   }
 

@@ -1,4 +1,4 @@
-import type { AdData } from './ad-data.ts';
+import type { AdData } from '@quorvia/protocol';
 
 /** The promotion overlay's data: loading, failed, or loaded. */
 export type PromotionalState = PromotionalLoading | PromotionalFailure | PromotionalLoaded;

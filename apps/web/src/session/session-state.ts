@@ -54,3 +54,8 @@ export class GameSkipped extends SessionState {
 export function canEnterGame(state: SessionState): boolean {
   return state instanceof GameAuthenticated || state instanceof GameSkipped;
 }
+
+/** True when the player is signed in (not merely playing as a guest). */
+export function isAuthenticated(state: SessionState): boolean {
+  return state instanceof GameAuthenticated;
+}

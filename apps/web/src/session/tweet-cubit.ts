@@ -1,5 +1,5 @@
 import { Cubit } from '../state/cubit.ts';
-import { csvText, loadCsvAsset, type CsvField } from './csv-reader.ts';
+import { csvText, type CsvField } from './csv-reader.ts';
 import { removeTwitterLinks } from './remove-twitter-links.ts';
 
 /** How long the post banner stays out after a volley. */
@@ -32,8 +32,7 @@ export class TweetCubit extends Cubit<TweetState> {
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly _load: TweetLoader = () =>
-      loadCsvAsset('assets/csv/belvane_insults.csv', false),
+    private readonly _load: TweetLoader,
     private readonly _random: () => number = Math.random,
   ) {
     super(new TweetState());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit.ts';
 
 /** Reads a holder's current state and re-renders on every publication. */
@@ -42,4 +42,24 @@ export function useCubitListener<S>(
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => cubit.subscribe((previous, next) => latest.current(previous, next)), [cubit]);
+}
+
+/**
+ * Creates a holder with the calling view, runs `start` on it at once and closes it when the
+ * view goes away. A holder closed by a remount (React's strict mode) is made anew.
+ */
+export function useOwnedCubit<C extends { readonly isClosed: boolean; close(): Promise<void> }>(
+  create: () => C,
+  start?: (cubit: C) => void,
+): C {
+  const [cubit, setCubit] = useState(create);
+  useEffect(() => {
+    if (cubit.isClosed) {
+      setCubit(create());
+      return;
+    }
+    start?.(cubit);
+    return () => void cubit.close();
+  }, [cubit]);
+  return cubit;
 }

@@ -15,7 +15,7 @@ export interface DialogEntry {
 type Listener = () => void;
 
 /** The stack of open dialogs, newest last; the dialog host draws it. */
-class DialogStore {
+export class DialogStore {
   private _entries: readonly DialogEntry[] = [];
   private _nextId = 1;
   private readonly _listeners = new Set<Listener>();

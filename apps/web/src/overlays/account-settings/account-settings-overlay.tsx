@@ -1,21 +1,20 @@
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameConfirmDialog } from '../../ui/game-confirm-dialog.tsx';
 import { GameText } from '../../ui/game-text.tsx';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { Backdrop, MenuPopup } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
 import { LogoutButton } from '../settings/logout-button.tsx';
 
 /** The account menu: delete the account, sign out, or back to the settings. */
-export function AccountSettingsOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { loadingCubit, backgroundSoundCubit, gameCubit } = useGameHolders();
-  const services = useOverlayServices();
+export function AccountSettingsOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { loadingCubit, backgroundSoundCubit, gameCubit } = screen;
   const deleteAccount = (): void => {
     loadingCubit.show();
     void backgroundSoundCubit.releaseAudio();
     void gameCubit.deleteAccount();
-    void services.analytics().logEvent('Account deleted');
+    void screen.services.analytics.logEvent('Account deleted');
   };
   return (
     <Backdrop testId="overlay-accountSettings">

@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
+import { fakeGame, makeHolders, renderOverlay, setPlay } from '../test/overlay-harness.tsx';
 import { EndgameChoiceOverlay } from './endgame-choice-overlay.tsx';
 import { EndgameItem } from '../../session/endgame-item.ts';
+import { GameAds } from '../../session/game-ads.ts';
 
 const item = new EndgameItem('Caught!', 'A body', 'https://news.test/a', 'Slip a tip');
 
 function showChoice(coins: number, multiplier: number, seconds: number | null = 45) {
   const setup = makeHolders();
-  const game = fakeGame(seconds);
+  const game = fakeGame(seconds, setup.holders);
   setPlay(setup.holders, { coins, multiplier });
   setup.holders.endgameCubit.safeEmit(
     setup.holders.endgameCubit.state.copyWith({ endgameItem: item }),
@@ -52,19 +53,21 @@ describe('EndgameChoiceOverlay', () => {
   );
 
   it('shows the headline upper-cased and opens its source when tapped', async () => {
-    const { services } = showChoice(0, 1);
+    const { launchUrl } = showChoice(0, 1).setup.holders.session;
     expect(screen.getByText('CAUGHT!')).toBeTruthy();
     await userEvent.click(screen.getByTestId('headline'));
-    expect(services.launchUrl).toHaveBeenCalledWith('https://news.test/a');
+    expect(launchUrl).toHaveBeenCalledWith('https://news.test/a');
     screen.getByTestId('headline').focus();
     await userEvent.keyboard('{Enter}');
-    expect(services.launchUrl).toHaveBeenCalledTimes(2);
+    expect(launchUrl).toHaveBeenCalledTimes(2);
   });
 
   it('pays the bribe, then goes on behind the countdown once the balance is stored', async () => {
     const { game } = showChoice(500, 1);
     let saved: () => void = () => {};
-    game.payBribe.mockImplementation(() => new Promise<void>((resolve) => (saved = resolve)));
+    vi.mocked(game.payBribe).mockImplementation(
+      () => new Promise<void>((resolve) => (saved = resolve)),
+    );
     await userEvent.click(bribeButton());
     await userEvent.click(bribeButton());
     expect(game.showTryAgainCooldown).not.toHaveBeenCalled();
@@ -75,23 +78,25 @@ describe('EndgameChoiceOverlay', () => {
 
   it('"Try again" with a losing draw declines the bribe and shows the promotion', async () => {
     drawing(0.71);
-    const { game, setup } = showChoice(0, 4);
+    const shown = vi.spyOn(GameAds.prototype, 'showInterstitialAd');
+    const { game } = showChoice(0, 4);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(game.declineBribe).toHaveBeenCalledOnce();
     expect(game.promotion).toHaveBeenCalledOnce();
-    expect(setup.gameAds.showInterstitialAd).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it('"Try again" with a winning draw runs the ad path and ends the run', async () => {
     vi.useFakeTimers();
     drawing(0.7);
-    const { game, setup } = showChoice(0, 1);
+    const shown = vi.spyOn(GameAds.prototype, 'showInterstitialAd');
+    const { game } = showChoice(0, 1);
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(screen.getByTestId('endgame-loading')).toBeTruthy();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
-    expect(setup.gameAds.showInterstitialAd).toHaveBeenCalledOnce();
+    expect(shown).toHaveBeenCalledOnce();
     expect(game.gameOver).toHaveBeenCalledOnce();
     expect(game.promotion).not.toHaveBeenCalled();
     vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { bribeToPay, canPayBribe } from '../../game/bribe.ts';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { canPayBribe } from '../../game/bribe.ts';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
 import { GameProgress } from '../../ui/game-progress.tsx';
 import { GameText } from '../../ui/game-text.tsx';
@@ -8,21 +8,19 @@ import { IconGameButton } from '../../ui/icon-game-button.tsx';
 import { MenuDialog } from '../../ui/menu-dialog.tsx';
 import { Palette } from '../../ui/palette.ts';
 import { assetUrl } from '../asset-url.ts';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { Backdrop, Gap } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
-import { adDrawPasses, isAdDue } from './bribe.ts';
 import type { EndgameItem } from '../../session/endgame-item.ts';
 import { AdState } from '../../session/endgame-state.ts';
 
 const affordableColor = 0xff1e8e3e;
 const unaffordableColor = 0xff4a4a4a;
 
-function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Element {
-  const { gamePlayCubit, endgameCubit } = useGameHolders();
-  const services = useOverlayServices();
+function Choice(props: { game: QuorviaGame; item: EndgameItem }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { gamePlayCubit, endgameCubit } = screen;
   const play = useCubit(gamePlayCubit);
-  const amount = bribeToPay(props.game.gameTimeComponent?.seconds, play.multiplier);
+  const amount = props.game.bribe();
   const affordable = canPayBribe(play.coins, amount);
   const color = affordable ? affordableColor : unaffordableColor;
   const { item } = props;
@@ -37,15 +35,14 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
   };
 
   const onGameOverClick = (): void => {
-    const drawPassed = adDrawPasses();
+    const withAd = endgameCubit.interstitialDue();
     props.game.declineBribe();
-    const due = isAdDue(endgameCubit.state.lastAdShow, endgameCubit.now());
-    if (drawPassed && due) void endgameCubit.onGameOver();
+    if (withAd) void endgameCubit.onGameOver();
     else props.game.promotion();
   };
 
   const openSource = (): void => {
-    if (item.sourceLink) void services.launchUrl(item.sourceLink).catch(() => undefined);
+    if (item.sourceLink) void screen.session.launchUrl(item.sourceLink).catch(() => undefined);
   };
 
   return (
@@ -108,8 +105,8 @@ function Choice(props: { game: OverlayGame; item: EndgameItem }): React.JSX.Elem
 }
 
 /** The endgame choice: a headline about the catching kind, the bribe, or the end of the run. */
-export function EndgameChoiceOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { endgameCubit } = useGameHolders();
+export function EndgameChoiceOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const { endgameCubit } = useGameScreen();
   const state = useCubit(endgameCubit);
   useCubitListener(endgameCubit, (_previous, next) => {
     if (next.adState === AdState.gameOver) props.game.gameOver();

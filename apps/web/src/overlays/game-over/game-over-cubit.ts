@@ -1,6 +1,6 @@
 import { ErrorHelper } from '../../state/error-helper.ts';
 import { Cubit } from '../../state/cubit.ts';
-import type { OverlayAnalytics } from '../overlay-contracts.ts';
+import type { GameAnalitics } from '../../data/game-analitics.ts';
 import {
   GameOverFailure,
   GameOverIdle,
@@ -8,22 +8,20 @@ import {
   GameOverTakingScreenshot,
   type GameOverState,
 } from './game-over-state.ts';
-import { WebSharePlatform, type LayerKey, type SharePlatform } from './share-platform.ts';
+import type { LayerRef } from '../../session/game-screen-holders.ts';
+import type { SharePlatform } from './share-platform.ts';
 
 /** Takes a picture of the finished game, keeps it and offers it for sharing. */
 export class GameOverCubit extends Cubit<GameOverState> {
-  private readonly _platform: SharePlatform;
-
   constructor(
-    private readonly _analytics: Pick<OverlayAnalytics, 'logShare'>,
-    platform?: SharePlatform,
+    private readonly _analytics: Pick<GameAnalitics, 'logShare'>,
+    private readonly _platform: SharePlatform,
   ) {
     super(new GameOverIdle());
-    this._platform = platform ?? new WebSharePlatform();
   }
 
   /** Captures the layer marked by `key`, saves the picture and opens the share sheet with it. */
-  async takeScreenshot(key: LayerKey): Promise<void> {
+  async takeScreenshot(key: LayerRef): Promise<void> {
     await ErrorHelper.runWithErrorHandle(
       async () => {
         this.safeEmit(new GameOverTakingScreenshot());

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from '../../ui/snackbar-util.tsx';
-import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
+import { fakeGame, makeHolders, renderOverlay, setPlay } from '../test/overlay-harness.tsx';
 import { GameOverOverlay } from './game-over-overlay.tsx';
 
 function press(name: string): void {
@@ -37,26 +37,27 @@ describe('GameOverOverlay', () => {
   it('holds the score still while sharing and shares nothing without a picture', async () => {
     // A layer without a size (as in jsdom) gives no picture.
     const layer = document.createElement('div');
-    const view = renderOverlay(<GameOverOverlay game={fakeGame()} />, makeHolders(), {
-      gameLayerKey: { current: layer },
-    });
+    const setup = makeHolders();
+    setup.holders.gameLayer.current = layer;
+    renderOverlay(<GameOverOverlay game={fakeGame()} />, setup);
     press('SHARE');
     expect(screen.getByTestId('score-steady')).toBeTruthy();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByTestId('score-steady')).toBeTruthy();
-    expect(view.setup.analytics.logShare).not.toHaveBeenCalled();
+    expect(setup.analytics.logShare).not.toHaveBeenCalled();
   });
 
   it('shows a failed share in a snackbar and blinks again', async () => {
     render(<SnackbarHost />);
-    const broken = {
-      get current(): HTMLElement {
+    const setup = makeHolders();
+    Object.defineProperty(setup.holders.gameLayer, 'current', {
+      get(): HTMLElement {
         throw new Error('no layer');
       },
-    };
-    renderOverlay(<GameOverOverlay game={fakeGame()} />, makeHolders(), { gameLayerKey: broken });
+    });
+    renderOverlay(<GameOverOverlay game={fakeGame()} />, setup);
     press('SHARE');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);

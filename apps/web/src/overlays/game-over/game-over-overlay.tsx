@@ -1,16 +1,16 @@
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubit, useCubitListener } from '../../state/hooks.ts';
 import { BlinkingText } from '../../ui/blinking-text.tsx';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';
 import { Palette } from '../../ui/palette.ts';
 import { SnackbarUtil } from '../../ui/snackbar-util.tsx';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { Backdrop, Gap, MenuPopup } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
-import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { useOwnedCubit } from '../../state/hooks.ts';
 import { formatScore } from './format-score.ts';
 import { GameOverCubit } from './game-over-cubit.ts';
+import { WebSharePlatform } from './share-platform.ts';
 import {
   GameOverFailure,
   GameOverPictureSaved,
@@ -38,10 +38,13 @@ function BlinkingScore(props: { cubit: GameOverCubit; score: number }): React.JS
 }
 
 /** The end of a run: the score, the high score, and play again, share or main menu. */
-export function GameOverOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { gamePlayCubit } = useGameHolders();
-  const services = useOverlayServices();
-  const cubit = useOverlayCubit(() => new GameOverCubit(services.analytics()));
+export function GameOverOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { gamePlayCubit } = screen;
+  const cubit = useOwnedCubit(() => {
+    const { analytics, assets } = screen.services;
+    return new GameOverCubit(analytics, new WebSharePlatform((url) => assets.file(url)));
+  });
   const play = useCubit(gamePlayCubit);
   return (
     <Backdrop testId="overlay-gameOver" guardsTaps>
@@ -61,7 +64,7 @@ export function GameOverOverlay(props: { game: OverlayGame }): React.JSX.Element
             <GameButton label="Try again" onPressed={() => void props.game.restart()} />
             <GameButton
               label="Share"
-              onPressed={() => void cubit.takeScreenshot(services.gameLayerKey)}
+              onPressed={() => void cubit.takeScreenshot(screen.gameLayer)}
             />
             <GameButton label="Main menu" onPressed={() => closeThen(() => props.game.endGame())} />
           </>

@@ -2,11 +2,20 @@
 // image pixel per logical pixel, without any library: the canvases are drawn as they are, the
 // overlay views are copied with their computed styles into an SVG foreignObject and drawn on top.
 
+/** Reads a file of the page (a font) by its absolute address. */
+export type ReadFile = (url: string) => Promise<Blob>;
+
 const svgNs = 'http://www.w3.org/2000/svg';
 const xhtmlNs = 'http://www.w3.org/1999/xhtml';
 
-/** Captures `layer` as PNG bytes, or null when it has no size or the page cannot draw. */
-export async function captureLayerAsPng(layer: HTMLElement): Promise<Blob | null> {
+/**
+ * Captures `layer` as PNG bytes, or null when it has no size or the page cannot draw; the
+ * page's fonts are read with `readFile` to be drawn in the picture.
+ */
+export async function captureLayerAsPng(
+  layer: HTMLElement,
+  readFile: ReadFile,
+): Promise<Blob | null> {
   const frame = layer.getBoundingClientRect();
   const width = Math.round(frame.width);
   const height = Math.round(frame.height);
@@ -19,7 +28,7 @@ export async function captureLayerAsPng(layer: HTMLElement): Promise<Blob | null
   if (ctx === null) return null;
   drawCanvases(ctx, layer, frame);
   try {
-    const fonts = await embeddedFontCss(doc);
+    const fonts = await embeddedFontCss(doc, readFile);
     const overlays = await loadImage(doc, overlaySvg(layer, frame, width, height, fonts));
     ctx.drawImage(overlays, 0, 0, width, height);
     return await toPng(canvas);
@@ -164,12 +173,12 @@ let fontCssCache: Promise<string> | null = null;
  * The page's @font-face rules with their font files inlined, so the picture of the overlays
  * (which may not load outside files) is drawn in the game's font. Read once per page.
  */
-function embeddedFontCss(doc: Document): Promise<string> {
-  fontCssCache ??= collectFontCss(doc).catch(() => '');
+function embeddedFontCss(doc: Document, readFile: ReadFile): Promise<string> {
+  fontCssCache ??= collectFontCss(doc, readFile).catch(() => '');
   return fontCssCache;
 }
 
-async function collectFontCss(doc: Document): Promise<string> {
+async function collectFontCss(doc: Document, readFile: ReadFile): Promise<string> {
   const rules: CSSFontFaceRule[] = [];
   for (const sheet of doc.styleSheets) {
     let list: CSSRuleList;
@@ -187,7 +196,7 @@ async function collectFontCss(doc: Document): Promise<string> {
       for (const match of text.matchAll(/url\((['"]?)([^'")]+)\1\)/g)) {
         const url = new URL(match[2], base).href;
         if (url.startsWith('data:')) continue;
-        text = text.replace(match[0], `url("${await toDataUrl(url)}")`);
+        text = text.replace(match[0], `url("${await toDataUrl(await readFile(url))}")`);
       }
       return text;
     }),
@@ -195,8 +204,7 @@ async function collectFontCss(doc: Document): Promise<string> {
   return parts.join('\n');
 }
 
-async function toDataUrl(url: string): Promise<string> {
-  const blob = await (await fetch(url)).blob();
+function toDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(reader.result as string);

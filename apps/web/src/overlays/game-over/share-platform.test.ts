@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebSharePlatform } from './share-platform.ts';
 
+const noFiles = async (): Promise<Blob> => new Blob();
 const png = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
 
 function navigatorWith(share: Partial<Navigator>): Navigator {
@@ -10,7 +11,7 @@ function navigatorWith(share: Partial<Navigator>): Navigator {
 
 describe('WebSharePlatform', () => {
   it('writes the picture as "shared_image.png", a new file each time', async () => {
-    const platform = new WebSharePlatform(document, navigatorWith({}));
+    const platform = new WebSharePlatform(noFiles, document, navigatorWith({}));
     const first = await platform.writeTempFile(png);
     const second = await platform.writeTempFile(png);
     expect([first.name, first.type]).toEqual(['shared_image.png', 'image/png']);
@@ -26,6 +27,7 @@ describe('WebSharePlatform', () => {
     ],
   ])('reports %s', async (_name, share, result) => {
     const platform = new WebSharePlatform(
+      noFiles,
       document,
       navigatorWith({ canShare: () => true, share: vi.fn(share) }),
     );
@@ -36,13 +38,17 @@ describe('WebSharePlatform', () => {
     ['no share sheet', {}],
     ['no file sharing', { canShare: () => false, share: vi.fn() }],
   ])('reports "unavailable" with %s (the download was the share)', async (_name, nav) => {
-    const platform = new WebSharePlatform(document, navigatorWith(nav));
+    const platform = new WebSharePlatform(noFiles, document, navigatorWith(nav));
     expect(await platform.shareFile(await platform.writeTempFile(png))).toBe('unavailable');
   });
 
   it('fails on any other share error', async () => {
     const share = vi.fn(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
-    const platform = new WebSharePlatform(document, navigatorWith({ canShare: () => true, share }));
+    const platform = new WebSharePlatform(
+      noFiles,
+      document,
+      navigatorWith({ canShare: () => true, share }),
+    );
     await expect(platform.shareFile(await platform.writeTempFile(png))).rejects.toThrow('denied');
   });
 
@@ -55,7 +61,7 @@ describe('WebSharePlatform', () => {
     ) {
       clicked.push(this);
     });
-    await new WebSharePlatform(document, navigatorWith({})).saveToGallery(png);
+    await new WebSharePlatform(noFiles, document, navigatorWith({})).saveToGallery(png);
     expect(clicked).toHaveLength(1);
     expect(clicked[0].href).toBe('blob:picture');
     expect(clicked[0].download).toMatch(/\.png$/);

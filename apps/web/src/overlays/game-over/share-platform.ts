@@ -1,14 +1,10 @@
-import { captureLayerAsPng } from './layer-capture.ts';
-
-/** Marks the layer to capture: the element holding the game and its overlays. */
-export interface LayerKey {
-  readonly current: HTMLElement | null;
-}
+import type { LayerRef } from '../../session/game-screen-holders.ts';
+import { captureLayerAsPng, type ReadFile } from './layer-capture.ts';
 
 /** The platform operations that taking and sharing a picture needs. */
 export interface SharePlatform {
   /** The marked layer as PNG bytes at one pixel per logical pixel; null when none is found. */
-  capture(key: LayerKey): Promise<Blob | null>;
+  capture(key: LayerRef): Promise<Blob | null>;
   /** Keeps the picture on the device (a download on the web). */
   saveToGallery(png: Blob): Promise<void>;
   /** The picture as the file "shared_image.png", replacing an earlier one. */
@@ -25,13 +21,15 @@ export class WebSharePlatform implements SharePlatform {
   private _file: File | null = null;
 
   constructor(
+    /** Reads the page's fonts, to draw the picture in them. */
+    private readonly _readFile: ReadFile,
     private readonly _document: Document = document,
     private readonly _navigator: Navigator = navigator,
   ) {}
 
-  async capture(key: LayerKey): Promise<Blob | null> {
+  async capture(key: LayerRef): Promise<Blob | null> {
     const layer = key.current;
-    return layer === null ? null : captureLayerAsPng(layer);
+    return layer === null ? null : captureLayerAsPng(layer, this._readFile);
   }
 
   async saveToGallery(png: Blob): Promise<void> {

@@ -1,4 +1,4 @@
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { OverlayRoot } from '../overlay-frame.tsx';
 import { HitByEnemyTextType } from '../../session/hit-by-enemy-text-type.ts';
@@ -10,7 +10,7 @@ import {
 
 /** The hit texts after a catch, in the current style. */
 export function HitByEnemyOverlay(): React.JSX.Element {
-  const { jumpingTextCubit } = useGameHolders();
+  const { jumpingTextCubit } = useGameScreen();
   const hitType = useCubitSelector(jumpingTextCubit, (s) => s.hitType);
   return (
     <OverlayRoot takesTouches={false} testId="overlay-hitByObsticleOverlay">

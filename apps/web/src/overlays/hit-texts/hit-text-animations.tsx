@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { BorderText } from '../../ui/border-text.tsx';
 import type { AnimatedTextItem } from '../../session/animated-text-item.ts';
@@ -11,7 +11,7 @@ const darkRed = 0xff8b0000;
 
 /** The hit text of one style; a change of it while shown is counted in the last-actions panel. */
 function useHitText(pick: (item: AnimatedTextItem) => string): string {
-  const { endgameCubit, lastActionsPanelCubit } = useGameHolders();
+  const { endgameCubit, lastActionsPanelCubit } = useGameScreen();
   const text = useCubitSelector(endgameCubit, (s) => pick(s.animatedTextItem));
   const shown = useRef(text);
   useEffect(() => {

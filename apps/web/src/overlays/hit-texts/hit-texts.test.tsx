@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
+import { makeHolders, renderOverlay, setPlay } from '../test/overlay-harness.tsx';
 import { AnimatedTextItem } from '../../session/animated-text-item.ts';
 import { HitByEnemyOverlay } from './hit-by-enemy-overlay.tsx';
 import { MoneyReceivedOverlay } from './money-received-overlay.tsx';

@@ -1,4 +1,4 @@
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { BorderText } from '../../ui/border-text.tsx';
 import { useDelayedFlag } from '../use-delayed-flag.ts';
@@ -6,7 +6,7 @@ import { RewardPopUp } from './reward-pop-up.tsx';
 
 /** The money line after a money bag, scaling in. */
 export function MoneyReceivedOverlay(): React.JSX.Element {
-  const { jumpingTextCubit } = useGameHolders();
+  const { jumpingTextCubit } = useGameScreen();
   const moneyText = useCubitSelector(jumpingTextCubit, (s) => s.moneyText);
   const grown = useDelayedFlag(100);
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubitListener, useCubitSelector } from '../../state/hooks.ts';
 import { BorderText } from '../../ui/border-text.tsx';
 import { useDelayedFlag } from '../use-delayed-flag.ts';
@@ -8,7 +8,7 @@ import { RewardPopUp } from './reward-pop-up.tsx';
 
 /** The votes of a campaign rally, scaling in with a confetti burst. */
 export function ScoreReceivedOverlay(props: { burst?: () => void }): React.JSX.Element {
-  const { gamePlayCubit, lastActionsPanelCubit } = useGameHolders();
+  const { gamePlayCubit, lastActionsPanelCubit } = useGameScreen();
   const multiplier = useCubitSelector(gamePlayCubit, (s) => s.multiplier);
   const grown = useDelayedFlag(100);
   const burst = useRef(props.burst ?? fireConfetti);

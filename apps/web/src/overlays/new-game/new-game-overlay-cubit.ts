@@ -1,5 +1,5 @@
 import { Cubit } from '../../state/cubit.ts';
-import type { OverlayRemoteConfig } from '../overlay-contracts.ts';
+import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
 
 /** The main menu's state: whether the achievements button may show. */
 export class NewGameOverlayState {
@@ -8,7 +8,7 @@ export class NewGameOverlayState {
 
 /** Reads the main menu's remote flag. */
 export class NewGameOverlayCubit extends Cubit<NewGameOverlayState> {
-  constructor(private readonly _remoteConfig: Pick<OverlayRemoteConfig, 'achievements'>) {
+  constructor(private readonly _remoteConfig: Pick<GameRemoteConfig, 'achievements'>) {
     super(new NewGameOverlayState());
   }
 

@@ -1,12 +1,12 @@
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubit } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { MenuDialog } from '../../ui/menu-dialog.tsx';
 import { assetUrl } from '../asset-url.ts';
-import { isAuthenticated, type OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
+import { isAuthenticated } from '../../session/session-state.ts';
 import { OverlayRoot } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
-import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { useOwnedCubit } from '../../state/hooks.ts';
 import { NewGameOverlayCubit } from './new-game-overlay-cubit.ts';
 import { PlayerLine } from './player-line.tsx';
 
@@ -24,11 +24,11 @@ function MenuButton(props: { label: string; onPressed: () => void }): React.JSX.
 }
 
 /** The main menu: title picture and the buttons for the player's sign-in state. */
-export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { gameCubit, gamePlayCubit, achievementsCubit } = useGameHolders();
-  const services = useOverlayServices();
-  const cubit = useOverlayCubit(
-    () => new NewGameOverlayCubit(services.remoteConfig()),
+export function NewGameOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { gameCubit, gamePlayCubit, achievementsCubit } = screen;
+  const cubit = useOwnedCubit(
+    () => new NewGameOverlayCubit(screen.services.remoteConfig),
     (c) => void c.init(),
   );
   const { achievementsEnabled } = useCubit(cubit);
@@ -132,19 +132,25 @@ export function NewGameOverlay(props: { game: OverlayGame }): React.JSX.Element 
                 {signedIn && (
                   <MenuButton
                     label="Store"
-                    onPressed={() => services.navigate('/game/store', gamePlayCubit)}
+                    onPressed={() =>
+                      screen.session.navigation.navigateTo('/game/store', gamePlayCubit)
+                    }
                   />
                 )}
                 {signedIn && achievementsEnabled && (
                   <MenuButton
                     label="Achievements"
-                    onPressed={() => services.navigate('/game/achievements', achievementsCubit)}
+                    onPressed={() =>
+                      screen.session.navigation.navigateTo('/game/achievements', achievementsCubit)
+                    }
                   />
                 )}
                 <MenuButton
                   label="Leaderboard"
                   onPressed={() =>
-                    void (signedIn ? services.showLeaderboard() : services.showUnauthenticated())
+                    void (signedIn
+                      ? screen.dialogs.showLeaderboard()
+                      : screen.dialogs.showUnauthenticated())
                   }
                 />
                 <MenuButton label="Settings" onPressed={() => props.game.showSettings()} />

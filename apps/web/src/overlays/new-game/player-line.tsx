@@ -1,24 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { GameText } from '../../ui/game-text.tsx';
 import { Palette } from '../../ui/palette.ts';
 import { assetUrl } from '../asset-url.ts';
-import { useOverlayServices } from '../overlay-services.tsx';
 
 const coinColor = 0xffffd84a;
 
 /** The signed-in player's progress on one line: name, coins and high score. */
 export function PlayerLine(): React.JSX.Element | null {
-  const { gamePlayCubit } = useGameHolders();
-  const playerName = useRef(useOverlayServices().playerName);
+  const screen = useGameScreen();
+  const { gamePlayCubit } = screen;
+  const storage = useRef(screen.services.storage);
   const coins = useCubitSelector(gamePlayCubit, (s) => s.coins);
   const highScore = useCubitSelector(gamePlayCubit, (s) => s.highScore);
   const [name, setName] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void playerName.current().then((found) => {
-      if (live) setName(found);
+    // The user name stored with the session; none without one.
+    void storage.current.getSessionData().then((session) => {
+      if (live) setName(session?.username ?? null);
     });
     return () => {
       live = false;

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeGame, renderOverlay } from '../overlay-test-harness.tsx';
+import { fakeGame, renderOverlay } from '../test/overlay-harness.tsx';
 import { PauseOverlay } from './pause-overlay.tsx';
 
 describe('PauseOverlay', () => {

@@ -1,11 +1,11 @@
+import { useGameScreen } from '../../session/session-context.tsx';
 import { GameButton } from '../../ui/game-button.tsx';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { Backdrop, MenuPopup } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
 
 /** The pause menu: resume, or end the run and go to the main menu. */
-export function PauseOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const services = useOverlayServices();
+export function PauseOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
   return (
     <Backdrop testId="overlay-pause" guardsTaps safeArea>
       <MenuPopup
@@ -19,7 +19,7 @@ export function PauseOverlay(props: { game: OverlayGame }): React.JSX.Element {
               label="Main menu"
               onPressed={() =>
                 closeThen(() => {
-                  void services.analytics().logEndGame();
+                  void screen.services.analytics.logEndGame();
                   props.game.endGame();
                 })
               }

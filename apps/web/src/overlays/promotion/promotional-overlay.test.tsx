@@ -1,16 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../../settings.ts';
-import { fakeGame, makeHolders, renderOverlay } from '../overlay-test-harness.tsx';
-import { PromotionalCubit } from '../../session/promotional-cubit.ts';
+import { testEnv } from '../../session/test/test-services.ts';
+import { fakeGame, makeHolders, renderOverlay } from '../test/overlay-harness.tsx';
 import { PromotionalOverlay } from './promotional-overlay.tsx';
 
 function withPromotion(getPromotionalData: () => Promise<{ link: string; asset: string }>) {
   const setup = makeHolders();
-  const repository = { getPromotionalData: vi.fn(getPromotionalData) };
-  const holders = { ...setup.holders, promotionalCubit: new PromotionalCubit(repository) };
-  return { setup: { ...setup, holders }, repository };
+  const { repository } = setup;
+  vi.mocked(repository.getPromotionalData).mockImplementation(getPromotionalData);
+  return { setup, repository };
 }
 
 describe('PromotionalOverlay', () => {
@@ -27,7 +26,7 @@ describe('PromotionalOverlay', () => {
       'https://creator.test/promo.png',
     );
     await userEvent.click(screen.getByRole('button', { name: 'FOLLOW THE APP CREATOR' }));
-    expect(view.services.launchUrl).toHaveBeenCalledWith('https://creator.test/me');
+    expect(setup.holders.session.launchUrl).toHaveBeenCalledWith('https://creator.test/me');
     expect(setup.analytics.logEvent).toHaveBeenCalledWith('Creators profile clicked');
     await userEvent.click(screen.getByRole('button', { name: 'RETURN TO GAME' }));
     expect(game.gameOver).toHaveBeenCalledOnce();
@@ -47,7 +46,7 @@ describe('PromotionalOverlay', () => {
       '/assets/images/static/twitter_logo.jpg',
     );
     await userEvent.click(screen.getByRole('button', { name: 'FOLLOW THE APP CREATOR' }));
-    expect(view.services.launchUrl).toHaveBeenCalledWith(settings.creatorProfileUrl);
+    expect(setup.holders.session.launchUrl).toHaveBeenCalledWith(testEnv.creatorProfileUrl);
     view.unmount();
     renderOverlay(<PromotionalOverlay game={fakeGame()} />, setup);
     await act(async () => {});

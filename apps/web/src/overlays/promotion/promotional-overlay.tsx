@@ -1,21 +1,19 @@
 import { useEffect } from 'react';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
-import { settings } from '../../settings.ts';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubit } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameProgress } from '../../ui/game-progress.tsx';
 import { assetUrl } from '../asset-url.ts';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { Backdrop, Gap, MenuPopup } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
 import { PromotionalLoaded, PromotionalLoading } from '../../session/promotional-state.ts';
 
 /** The built-in picture shown when no promotion could be fetched. */
 export const fallbackPromotionPicture = 'assets/images/static/twitter_logo.jpg';
 
-function PromotionalContainer(props: { game: OverlayGame }): React.JSX.Element {
-  const { promotionalCubit } = useGameHolders();
-  const services = useOverlayServices();
+function PromotionalContainer(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { promotionalCubit } = screen;
   const state = useCubit(promotionalCubit);
   useEffect(() => {
     void promotionalCubit.fetch();
@@ -38,7 +36,7 @@ function PromotionalContainer(props: { game: OverlayGame }): React.JSX.Element {
   const loaded = state instanceof PromotionalLoaded ? state.data : null;
   // An empty field in the server's answer falls back to the built-in picture and address.
   const picture = loaded?.asset ? loaded.asset : null;
-  const link = loaded?.link ? loaded.link : settings.creatorProfileUrl;
+  const link = loaded?.link ? loaded.link : screen.services.env.creatorProfileUrl;
   return (
     <>
       <Gap size={32} />
@@ -57,8 +55,8 @@ function PromotionalContainer(props: { game: OverlayGame }): React.JSX.Element {
         fontSize={38}
         fontWeight={600}
         onPressed={() => {
-          void services.launchUrl(link).catch(() => undefined);
-          void services.analytics().logEvent('Creators profile clicked');
+          void screen.session.launchUrl(link).catch(() => undefined);
+          void screen.services.analytics.logEvent('Creators profile clicked');
         }}
       />
       <Gap size={32} />
@@ -69,7 +67,7 @@ function PromotionalContainer(props: { game: OverlayGame }): React.JSX.Element {
 }
 
 /** The promotion that closes a run without an ad. */
-export function PromotionalOverlay(props: { game: OverlayGame }): React.JSX.Element {
+export function PromotionalOverlay(props: { game: QuorviaGame }): React.JSX.Element {
   return (
     <Backdrop testId="overlay-promotion" guardsTaps>
       <MenuPopup builder={() => <PromotionalContainer game={props.game} />} />

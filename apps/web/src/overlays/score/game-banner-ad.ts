@@ -1,12 +1,11 @@
 import type { AdsService, BannerAd } from '../../data/ads/ads-service.ts';
-import { adUnitIds, getAdsService } from '../../data/ads/ads-registry.ts';
 
 /** The screen's measurements the banner needs. */
 export interface MediaData {
   readonly size: { readonly width: number; readonly height: number };
 }
 
-/** The service, unit and debug log a banner is set up with; defaults are the page's own. */
+/** The service, unit and debug log a banner is set up with. */
 export interface BannerAdDeps {
   readonly ads: AdsService;
   readonly adUnitId: string;
@@ -21,11 +20,7 @@ export const GameBannerAd = {
     onClicked: () => void,
     onFailed: () => void,
     onLoaded: (bannerAd: BannerAd) => void,
-    deps: BannerAdDeps = {
-      ads: getAdsService(),
-      adUnitId: adUnitIds.banner,
-      debug: (line) => console.debug(line),
-    },
+    deps: BannerAdDeps,
   ): Promise<void> {
     const size = await deps.ads.getAnchoredAdaptiveBannerAdSize(Math.trunc(mediaData.size.width));
     if (size === null) {

@@ -1,8 +1,7 @@
 import { Cubit } from '../../state/cubit.ts';
-import { adUnitIds } from '../../data/ads/ads-registry.ts';
 import type { BannerAd } from '../../data/ads/ads-service.ts';
-import type { OverlayRemoteConfig } from '../overlay-contracts.ts';
-import { GameBannerAd, type MediaData } from './game-banner-ad.ts';
+import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
+import type { MediaData } from './game-banner-ad.ts';
 import {
   ScoreBannerDisabled,
   ScoreBannerFailure,
@@ -21,13 +20,10 @@ export type BannerSetup = (
 
 /** Decides whether the HUD shows a banner and loads it. */
 export class ScoreBannerCubit extends Cubit<ScoreBannerState> {
-  readonly adUnitId = adUnitIds.banner;
-
   constructor(
     private readonly _mediaData: MediaData,
-    private readonly _remoteConfig: Pick<OverlayRemoteConfig, 'banerAd'>,
-    private readonly _setup: BannerSetup = (media, clicked, failed, loaded) =>
-      GameBannerAd.setup(media, clicked, failed, loaded),
+    private readonly _remoteConfig: Pick<GameRemoteConfig, 'banerAd'>,
+    private readonly _setup: BannerSetup,
   ) {
     super(new ScoreBannerLoading());
   }

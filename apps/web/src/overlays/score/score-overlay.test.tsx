@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { BannerAd } from '../../data/ads/ads-service.ts';
 import { GameState } from '../../game/game-state.ts';
-import { fakeGame, makeHolders, renderOverlay, setPlay } from '../overlay-test-harness.tsx';
+import { fakeGame, makeHolders, renderOverlay, setPlay } from '../test/overlay-harness.tsx';
 import { AdBannerContainer } from './ad-banner-container.tsx';
 import { ScoreBannerCubit } from './score-banner-cubit.ts';
 import { ScoreBannerLoaded } from './score-banner-state.ts';
@@ -77,7 +77,7 @@ describe('ScoreOverlay', () => {
   it('pauses from play and resumes from pause', async () => {
     const setup = makeHolders();
     const game = fakeGame();
-    game.resumePlaying.mockImplementation(() =>
+    vi.mocked(game.resumePlaying).mockImplementation(() =>
       setup.holders.gameStateCubit.changeState(GameState.playing),
     );
     act(() => setup.holders.gameStateCubit.changeState(GameState.playing));
@@ -91,6 +91,8 @@ describe('ScoreOverlay', () => {
 });
 
 describe('AdBannerContainer', () => {
+  const noBanner = async () => {};
+
   function banner(): BannerAd {
     return {
       size: { width: 320, height: 53 },
@@ -112,6 +114,7 @@ describe('AdBannerContainer', () => {
     const cubit = new ScoreBannerCubit(
       { size: { width: 320, height: 600 } },
       { banerAd: async () => true },
+      noBanner,
     );
     setup.holders.gameStateCubit.changeState(mode);
     renderOverlay(
@@ -128,6 +131,7 @@ describe('AdBannerContainer', () => {
     const cubit = new ScoreBannerCubit(
       { size: { width: 320, height: 600 } },
       { banerAd: async () => true },
+      noBanner,
     );
     states.changeState(GameState.hitByObsticle);
     renderOverlay(<AdBannerContainer cubit={cubit} gameStateCubit={states} />, setup);
@@ -137,6 +141,7 @@ describe('AdBannerContainer', () => {
     const other = new ScoreBannerCubit(
       { size: { width: 320, height: 600 } },
       { banerAd: async () => true },
+      noBanner,
     );
     const view = renderOverlay(<AdBannerContainer cubit={other} gameStateCubit={states} />, setup);
     act(() => other.safeEmit(new ScoreBannerLoaded(banner())));

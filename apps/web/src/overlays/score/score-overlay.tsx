@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { GameState } from '../../game/game-state.ts';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubit, useCubitSelector } from '../../state/hooks.ts';
 import { BorderText } from '../../ui/border-text.tsx';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { OverlayRoot } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
 import { ScaleSwitcher } from '../scale-switcher.tsx';
-import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { useOwnedCubit } from '../../state/hooks.ts';
+import { FakeNotificationInGame } from '../notification/fake-notification-in-game.tsx';
 import { AdBannerContainer } from './ad-banner-container.tsx';
 import { PauseButton } from './pause-button.tsx';
+import { GameBannerAd } from './game-banner-ad.ts';
 import { ScoreBannerCubit } from './score-banner-cubit.ts';
 
 const votesColor = { border: 0xff7a0b14, fill: 0xffffffff };
@@ -54,7 +55,7 @@ function Counter(props: {
 
 /** The combo lines from multiplier 2 on; the pair is keyed by the multiplier alone. */
 function ScoreMultipierText(): React.JSX.Element | null {
-  const { gamePlayCubit } = useGameHolders();
+  const { gamePlayCubit } = useGameScreen();
   const multiplier = useCubitSelector(gamePlayCubit, (s) => s.multiplier);
   const timeLeft = useCubitSelector(gamePlayCubit, (s) => s.comboTimeLeft);
   const combo =
@@ -90,12 +91,12 @@ function ScoreMultipierText(): React.JSX.Element | null {
 }
 
 /** The HUD: banner, vote counter, pause button, coin counter, combo, and the post banner. */
-export function ScoreOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { gamePlayCubit, gameStateCubit } = useGameHolders();
-  const services = useOverlayServices();
+export function ScoreOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { gamePlayCubit, gameStateCubit } = screen;
   // The banner spans the game layer, which may be narrower than the window on a desktop.
   const [mediaData] = useState(() => {
-    const layer = services.gameLayerKey.current;
+    const layer = screen.gameLayer.current;
     const hasWindow = typeof window !== 'undefined';
     return {
       size: {
@@ -104,8 +105,18 @@ export function ScoreOverlay(props: { game: OverlayGame }): React.JSX.Element {
       },
     };
   });
-  const bannerCubit = useOverlayCubit(
-    () => new ScoreBannerCubit(mediaData, services.remoteConfig()),
+  const bannerCubit = useOwnedCubit(
+    () => {
+      const { ads, env, remoteConfig } = screen.services;
+      const banner = {
+        ads,
+        adUnitId: env.bannerAdUnitId,
+        debug: (line: string) => console.debug(line),
+      };
+      return new ScoreBannerCubit(mediaData, remoteConfig, (media, clicked, failed, loaded) =>
+        GameBannerAd.setup(media, clicked, failed, loaded, banner),
+      );
+    },
     (cubit) => void cubit.init(),
   );
   const play = useCubit(gamePlayCubit);
@@ -146,7 +157,7 @@ export function ScoreOverlay(props: { game: OverlayGame }): React.JSX.Element {
         {/* The post banner comes out below the HUD's rows, clipped there while slid away. */}
         <div style={{ position: 'relative', margin: '0 -8px' }}>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' }}>
-            {services.renderInGameNotification?.(props.game)}
+            <FakeNotificationInGame game={props.game} />
           </div>
         </div>
       </div>

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { readAppInfo } from './app-version.ts';
 import { SettingsCubit } from './settings-cubit.ts';
 
-function storage(stored: boolean | null) {
+function storage(stored: boolean) {
   return {
     getSoundStateSetting: vi.fn(async () => stored),
-    setSoundStateSetting: vi.fn(async () => {}),
+    setSoundStateSetting: vi.fn(async () => true),
   };
 }
 
@@ -13,7 +13,6 @@ const info = async () => ({ version: '1.4.2', buildNumber: '37' });
 
 describe('SettingsCubit', () => {
   it.each([
-    [null, true],
     [true, true],
     [false, false],
   ])('with the setting stored as %s shows sound %s and the version', async (stored, soundOn) => {
@@ -29,6 +28,7 @@ describe('SettingsCubit', () => {
     let shownWhenStored: boolean | null = null;
     store.setSoundStateSetting.mockImplementation(async () => {
       shownWhenStored = cubit.state.soundOn;
+      return true;
     });
     await cubit.switchBackgroundSound(false);
     expect(store.setSoundStateSetting).toHaveBeenCalledWith(false);

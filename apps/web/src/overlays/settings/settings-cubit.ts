@@ -1,11 +1,6 @@
 import { Cubit } from '../../state/cubit.ts';
+import type { GameStorage } from '../../data/game-storage.ts';
 import { readAppInfo, type AppInfo } from './app-version.ts';
-
-/** The sound preference as the settings read and write it. */
-export interface SoundSettingStorage {
-  getSoundStateSetting(): Promise<boolean | null | undefined>;
-  setSoundStateSetting(value: boolean): Promise<void>;
-}
 
 /** The settings menu: the sound switch and the version text. */
 export class SettingsState {
@@ -18,17 +13,17 @@ export class SettingsState {
 /** Reads and switches the sound setting and knows the app's version. */
 export class SettingsCubit extends Cubit<SettingsState> {
   constructor(
-    private readonly _storage: SoundSettingStorage,
+    private readonly _storage: Pick<GameStorage, 'getSoundStateSetting' | 'setSoundStateSetting'>,
     private readonly _appInfo: () => Promise<AppInfo> = readAppInfo,
   ) {
     super(new SettingsState());
   }
 
-  /** Publishes the stored sound setting (on when never stored) and "version+build". */
+  /** Publishes the stored sound setting and "version+build". */
   async init(): Promise<void> {
     const stored = await this._storage.getSoundStateSetting();
     const info = await this._appInfo();
-    this.safeEmit(new SettingsState(stored ?? true, `${info.version}+${info.buildNumber}`));
+    this.safeEmit(new SettingsState(stored, `${info.version}+${info.buildNumber}`));
   }
 
   /** Stores the sound setting, then shows it. */

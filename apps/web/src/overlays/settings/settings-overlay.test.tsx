@@ -1,29 +1,22 @@
 import { act, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeGame, makeHolders, renderOverlay } from '../overlay-test-harness.tsx';
+import { fakeGame, makeHolders, renderOverlay } from '../test/overlay-harness.tsx';
 import { AccountSettingsOverlay } from '../account-settings/account-settings-overlay.tsx';
 import { GameDialogHost } from '../../ui/game-general-dialog.tsx';
+import type { SessionKind } from '../../session/session-state.ts';
 import { SettingsOverlay } from './settings-overlay.tsx';
 
-function soundStorage(stored: boolean | null) {
-  let value = stored;
-  return {
-    getSoundStateSetting: vi.fn(async () => value),
-    setSoundStateSetting: vi.fn(async (next: boolean) => {
-      value = next;
-    }),
-  };
-}
-
-async function openSettings(options: { stored?: boolean | null; session?: string } = {}) {
-  const storage = soundStorage(options.stored ?? null);
+/** The settings over a device whose sound setting is `stored` (never stored when absent). */
+async function openSettings(options: { stored?: boolean; session?: SessionKind } = {}) {
+  const setup = makeHolders({ session: options.session });
+  const { storage } = setup.services;
+  // The device's own setting, as the game reads and writes it.
+  vi.mocked(storage.getSoundStateSetting).mockRestore();
+  if (options.stored !== undefined) await storage.setSoundStateSetting(options.stored);
+  vi.spyOn(storage, 'setSoundStateSetting');
   const game = fakeGame();
-  const view = renderOverlay(
-    <SettingsOverlay game={game} />,
-    makeHolders({ session: options.session }),
-    { soundStorage: () => storage },
-  );
+  const view = renderOverlay(<SettingsOverlay game={game} />, setup);
   await act(async () => {});
   return { ...view, storage, game, sound: view.setup.holders.backgroundSoundCubit };
 }
@@ -55,7 +48,7 @@ describe('SettingsOverlay', () => {
     expect(button('JOYSTICK ON')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[SessionKind, string]>([
     ['GameAuthenticated', 'ACCOUNT SETTINGS'],
     ['GameSkipped', 'LOGIN'],
   ])('as %s offers %s', async (session, label) => {
@@ -104,10 +97,12 @@ describe('AccountSettingsOverlay', () => {
   it('"Delete" shows the veil, stops the music, deletes and logs, in that order', async () => {
     const { h, setup } = openAccount();
     const order: string[] = [];
-    h.loadingCubit.show.mockImplementation(() => order.push('veil'));
-    h.backgroundSoundCubit.releaseAudio.mockImplementation(() => order.push('music'));
-    h.gameCubit.deleteAccount.mockImplementation(async () => void order.push('delete'));
-    setup.analytics.logEvent.mockImplementation(async (name: string) => void order.push(name));
+    vi.mocked(h.loadingCubit.show).mockImplementation(() => void order.push('veil'));
+    vi.mocked(h.backgroundSoundCubit.releaseAudio).mockImplementation(
+      async () => void order.push('music'),
+    );
+    vi.mocked(h.gameCubit.deleteAccount).mockImplementation(async () => void order.push('delete'));
+    vi.mocked(setup.analytics.logEvent).mockImplementation(async (name) => void order.push(name));
     await userEvent.click(button('DELETE ACCOUNT'));
     await userEvent.click(button('DELETE'));
     expect(order).toEqual(['veil', 'music', 'delete', 'Account deleted']);

@@ -1,23 +1,23 @@
 import { useState } from 'react';
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubit, useCubitListener, useCubitSelector } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';
-import { isAuthenticated, type OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
+import { isAuthenticated } from '../../session/session-state.ts';
 import { Backdrop, Gap, MenuPopup } from '../overlay-frame.tsx';
-import { useOverlayServices } from '../overlay-services.tsx';
-import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { useOwnedCubit } from '../../state/hooks.ts';
 import { LogoutButton } from './logout-button.tsx';
 import { SettingsCubit } from './settings-cubit.ts';
 
 const onOff = (value: boolean) => (value ? 'On' : 'Off');
 
 /** The settings menu: sound, joystick, account, back to the menu, and the version. */
-export function SettingsOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { gamePlayCubit, gameCubit, backgroundSoundCubit } = useGameHolders();
-  const services = useOverlayServices();
-  const cubit = useOverlayCubit(
-    () => new SettingsCubit(services.soundStorage()),
+export function SettingsOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const screen = useGameScreen();
+  const { gamePlayCubit, gameCubit, backgroundSoundCubit } = screen;
+  const cubit = useOwnedCubit(
+    () => new SettingsCubit(screen.services.storage),
     (c) => void c.init(),
   );
   const { soundOn, version } = useCubit(cubit);

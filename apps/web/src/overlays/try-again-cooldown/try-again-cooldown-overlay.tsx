@@ -2,7 +2,7 @@ import { useCubit } from '../../state/hooks.ts';
 import { BorderText } from '../../ui/border-text.tsx';
 import { OverlayRoot } from '../overlay-frame.tsx';
 import { ScaleSwitcher } from '../scale-switcher.tsx';
-import { useOverlayCubit } from '../use-overlay-cubit.ts';
+import { useOwnedCubit } from '../../state/hooks.ts';
 import { TryAgainCooldownCubit } from './try-again-cooldown-cubit.ts';
 
 const darkRed = 0xff8b0000;
@@ -10,7 +10,7 @@ const green = 0xff1e8e3e;
 
 /** The countdown after a paid bribe: "Prepare yourself!" over 3, 2, 1, 0, then "Go go go!". */
 export function TryAgainCooldownOverlay(): React.JSX.Element {
-  const cubit = useOverlayCubit(
+  const cubit = useOwnedCubit(
     () => new TryAgainCooldownCubit(),
     (c) => c.start(),
   );

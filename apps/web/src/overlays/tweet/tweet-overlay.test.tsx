@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeGame, makeHolders, renderOverlay } from '../overlay-test-harness.tsx';
+import { fakeGame, makeHolders, renderOverlay } from '../test/overlay-harness.tsx';
 import { TweetOverlay } from './tweet-overlay.tsx';
 
 describe('TweetOverlay', () => {

@@ -1,16 +1,16 @@
-import { useGameHolders } from '../../screens/game/game-holders.tsx';
+import { useGameScreen } from '../../session/session-context.tsx';
 import { useCubitSelector } from '../../state/hooks.ts';
 import { AnimatedPopup } from '../../ui/animated-popup.tsx';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameDialog } from '../../ui/game-dialog.tsx';
 import { GameText } from '../../ui/game-text.tsx';
 import { Palette } from '../../ui/palette.ts';
-import type { OverlayGame } from '../overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import { Backdrop, Gap } from '../overlay-frame.tsx';
 
 /** The whole post in a dialog; "Close" goes back to play. */
-export function TweetOverlay(props: { game: OverlayGame }): React.JSX.Element {
-  const { tweetCubit } = useGameHolders();
+export function TweetOverlay(props: { game: QuorviaGame }): React.JSX.Element {
+  const { tweetCubit } = useGameScreen();
   const tweet = useCubitSelector(tweetCubit, (s) => s.tweet);
   return (
     <Backdrop testId="overlay-tweetOverlay" guardsTaps>

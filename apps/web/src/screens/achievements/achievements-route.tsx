@@ -1,5 +1,5 @@
 import { Navigate } from 'react-router';
-import { useExtra } from '../../session/navigation.ts';
+import { useExtra } from '../../session/session-context.tsx';
 import { AchievementsCubit } from '../../session/achievements-cubit.ts';
 import { AchievementsScreen } from './achievements-screen.tsx';
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameState } from '../../game/game-state.ts';
 import { GameStateCubit } from '../../game/game-state-cubit.ts';
+import { Navigation } from '../../session/navigation.ts';
 import { dialogStore } from '../../ui/dialog-store.ts';
 import { guardBack } from './back-guard.ts';
 
@@ -25,7 +26,7 @@ describe('Back while the game screen is shown', () => {
     history.replaceState({ idx: 0 }, '');
     start = history.length;
     mode = new GameStateCubit();
-    stop = guardBack({ gameStateCubit: mode, dialogs: dialogStore });
+    stop = guardBack({ gameStateCubit: mode, dialogs: dialogStore, navigation: new Navigation() });
   });
 
   afterEach(() => {

@@ -1,14 +1,13 @@
-import { traverseHistory } from '../../session/navigation.ts';
 import { GameState } from '../../game/game-state.ts';
-import type { Cubit } from '../../state/cubit.ts';
+import type { GameStateCubit } from '../../game/game-state-cubit.ts';
+import type { Navigation } from '../../session/navigation.ts';
+import type { DialogStore } from '../../ui/dialog-store.ts';
 
-/** What Back depends on: the game mode and the open dialogs. */
+/** What Back depends on: the game mode, the open dialogs and the history. */
 export interface BackGuardTargets {
-  readonly gameStateCubit: Cubit<GameState> & { changeState(state: GameState): void };
-  readonly dialogs: {
-    readonly entries: readonly unknown[];
-    subscribe(listener: () => void): () => void;
-  };
+  readonly gameStateCubit: GameStateCubit;
+  readonly dialogs: DialogStore;
+  readonly navigation: Navigation;
 }
 
 const mark = 'quorviaBackGuard';
@@ -44,7 +43,7 @@ export function guardBack(targets: BackGuardTargets): () => void {
     if (holds() && !armed) arm();
     if (!holds() && armed) {
       removing = true;
-      void traverseHistory(-1);
+      void targets.navigation.traverseHistory(-1);
     }
   };
 

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BackgroundSoundCubit } from '../../audio/background-sound-cubit.ts';
+import { RecordingAudioEngine } from '../../audio/test/recording-audio-engine.ts';
 import { GameState } from '../../game/game-state.ts';
 import { GameStateCubit } from '../../game/game-state-cubit.ts';
 import { gameLifecycleHandlers } from './game-lifecycle.ts';
@@ -16,13 +18,17 @@ function setup(mode: GameState) {
   const log: string[] = [];
   const gameStateCubit = new GameStateCubit();
   gameStateCubit.changeState(mode);
-  const handlers = gameLifecycleHandlers({
-    gameStateCubit,
-    backgroundSoundCubit: {
-      pausePlayback: async () => void log.push('pause music'),
-      resumePlayback: async () => void log.push('resume music'),
-    },
-  });
+  const backgroundSoundCubit = new BackgroundSoundCubit(
+    { getSoundStateSetting: async () => true },
+    new RecordingAudioEngine(),
+  );
+  vi.spyOn(backgroundSoundCubit, 'pausePlayback').mockImplementation(
+    async () => void log.push('pause music'),
+  );
+  vi.spyOn(backgroundSoundCubit, 'resumePlayback').mockImplementation(
+    async () => void log.push('resume music'),
+  );
+  const handlers = gameLifecycleHandlers({ gameStateCubit, backgroundSoundCubit });
   const doc = new FakeDocument();
   const win = new EventTarget();
   const stop = listenToAppLifecycle(handlers, {

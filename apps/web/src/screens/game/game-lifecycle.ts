@@ -1,15 +1,12 @@
 import { GameState } from '../../game/game-state.ts';
-import type { Cubit } from '../../state/cubit.ts';
+import type { GameScreenHolders } from '../../session/game-screen-holders.ts';
 import type { LifecycleHandlers } from './lifecycle-listener.ts';
 
 /** The holders the lifecycle handling drives. */
-export interface GameLifecycleTargets {
-  readonly gameStateCubit: Cubit<GameState> & { changeState(state: GameState): void };
-  readonly backgroundSoundCubit: {
-    pausePlayback(): Promise<void>;
-    resumePlayback(): Promise<void>;
-  };
-}
+export type GameLifecycleTargets = Pick<
+  GameScreenHolders,
+  'gameStateCubit' | 'backgroundSoundCubit'
+>;
 
 /**
  * Leaving the foreground pauses the menu music on the main menu and pauses the game in any

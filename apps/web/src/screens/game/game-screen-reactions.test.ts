@@ -1,37 +1,36 @@
-import { describe, expect, it } from 'vitest';
-import { Cubit } from '../../state/cubit.ts';
-import { attachGameScreenReactions, type ReactionPlayState } from './game-screen-reactions.ts';
-
-class PlayCubit extends Cubit<ReactionPlayState> {
-  constructor() {
-    super({ showLeaderboard: false });
-  }
-  set(state: ReactionPlayState): void {
-    this.safeEmit(state);
-  }
-}
-
-class TextCubit extends Cubit<{ moneyText: string }> {
-  constructor() {
-    super({ moneyText: '' });
-  }
-  set(moneyText: string): void {
-    this.safeEmit({ moneyText });
-  }
-}
+import { describe, expect, it, vi } from 'vitest';
+import { GamePlayCubit } from '../../game/game-play-cubit.ts';
+import { MemoryRepository } from '../../game/test/memory-repository.ts';
+import { JumpingTextCubit } from '../../session/jumping-text-cubit.ts';
+import { LastActionsPanelCubit } from '../../ui/last-actions-panel/last-actions-panel-cubit.ts';
+import { LoadingCubit } from '../../ui/loading/loading-cubit.ts';
+import { attachGameScreenReactions } from './game-screen-reactions.ts';
 
 function setup() {
   const log: string[] = [];
-  const play = new PlayCubit();
-  const text = new TextCubit();
-  const detach = attachGameScreenReactions({
-    gamePlayCubit: play,
-    jumpingTextCubit: text,
-    loadingCubit: { hide: () => log.push('hide veil') },
-    lastActionsPanelCubit: { addMoneyText: () => log.push('last action') },
-    showLeaderboard: () => log.push('leaderboard'),
-    showSnackbar: (message) => log.push(`snackbar ${message}`),
-  });
+  const gamePlayCubit = new GamePlayCubit(new MemoryRepository());
+  const jumpingTextCubit = new JumpingTextCubit(async () => []);
+  const loadingCubit = new LoadingCubit();
+  const lastActionsPanelCubit = new LastActionsPanelCubit();
+  vi.spyOn(loadingCubit, 'hide').mockImplementation(() => void log.push('hide veil'));
+  vi.spyOn(lastActionsPanelCubit, 'addMoneyText').mockImplementation(
+    () => void log.push('last action'),
+  );
+  const detach = attachGameScreenReactions(
+    { gamePlayCubit, jumpingTextCubit, loadingCubit, lastActionsPanelCubit },
+    {
+      showLeaderboard: () => log.push('leaderboard'),
+      showSnackbar: (message) => log.push(`snackbar ${message}`),
+    },
+  );
+  const play = {
+    set: (fields: { showLeaderboard: boolean; error?: string }) =>
+      gamePlayCubit.safeEmit(gamePlayCubit.state.copyWith(fields)),
+  };
+  const text = {
+    set: (moneyText: string) =>
+      jumpingTextCubit.safeEmit(jumpingTextCubit.state.copyWith({ moneyText })),
+  };
   return { log, play, text, detach };
 }
 
@@ -52,7 +51,7 @@ describe('game screen reactions', () => {
       ['snackbar Check internet connection'],
     ],
     ['the same error again does not', ['Boom', 'Boom'], ['snackbar Boom']],
-    ['an error cleared does not', ['Boom', undefined, null], ['snackbar Boom']],
+    ['an error cleared does not', ['Boom', undefined, undefined], ['snackbar Boom']],
     ['an empty error does not', [''], []],
   ])('%s', (_name, errors, expected) => {
     const { log, play } = setup();

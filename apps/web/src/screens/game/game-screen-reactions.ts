@@ -1,20 +1,13 @@
-import type { Cubit } from '../../state/cubit.ts';
+import type { GameScreenHolders } from '../../session/game-screen-holders.ts';
 
-/** The play-state fields the reactions read. */
-export interface ReactionPlayState {
-  readonly showLeaderboard: boolean;
-  readonly error?: string | null | undefined;
-}
+/** The holders the reactions watch and call. */
+export type ReactionHolders = Pick<
+  GameScreenHolders,
+  'gamePlayCubit' | 'jumpingTextCubit' | 'loadingCubit' | 'lastActionsPanelCubit'
+>;
 
-/** What the screen's reactions watch and call. */
-export interface GameScreenReactionTargets<
-  P extends ReactionPlayState,
-  J extends { readonly moneyText: string },
-> {
-  readonly gamePlayCubit: Cubit<P>;
-  readonly jumpingTextCubit: Cubit<J>;
-  readonly loadingCubit: { hide(): void };
-  readonly lastActionsPanelCubit: { addMoneyText(): void };
+/** What the reactions open. */
+export interface ReactionViews {
   /** Opens the leaderboard dialog. */
   readonly showLeaderboard: () => void;
   /** Shows a message in a snackbar. */
@@ -26,19 +19,19 @@ export interface GameScreenReactionTargets<
  * the leaderboard, a new error shows in a snackbar, a new money line adds a last-actions entry.
  * Returns the function that unwires them.
  */
-export function attachGameScreenReactions<
-  P extends ReactionPlayState,
-  J extends { readonly moneyText: string },
->(targets: GameScreenReactionTargets<P, J>): () => void {
-  const offPlay = targets.gamePlayCubit.subscribe((previous, next) => {
+export function attachGameScreenReactions(
+  holders: ReactionHolders,
+  views: ReactionViews,
+): () => void {
+  const offPlay = holders.gamePlayCubit.subscribe((previous, next) => {
     if (next.showLeaderboard !== previous.showLeaderboard && next.showLeaderboard) {
-      targets.loadingCubit.hide();
-      targets.showLeaderboard();
+      holders.loadingCubit.hide();
+      views.showLeaderboard();
     }
-    if (next.error !== previous.error && next.error) targets.showSnackbar(next.error);
+    if (next.error !== previous.error && next.error) views.showSnackbar(next.error);
   });
-  const offText = targets.jumpingTextCubit.subscribe((previous, next) => {
-    if (next.moneyText !== previous.moneyText) targets.lastActionsPanelCubit.addMoneyText();
+  const offText = holders.jumpingTextCubit.subscribe((previous, next) => {
+    if (next.moneyText !== previous.moneyText) holders.lastActionsPanelCubit.addMoneyText();
   });
   return () => {
     offPlay();

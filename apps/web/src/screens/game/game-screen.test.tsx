@@ -1,47 +1,20 @@
 import { Fragment, StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHoldersProvider } from '../../app/app-holders.tsx';
-import { GameCubit } from '../../session/game-cubit.ts';
-import { GameCubitProvider } from '../../app/game-cubit-context.tsx';
-import { installTestServices, testEnv } from '../../app/test-services.ts';
-import { RecordingAudioEngine } from '../../audio/recording-audio-engine.ts';
-import { SfxSoundCubit } from '../../audio/sfx-sound-cubit.ts';
-import type { AdsService } from '../../data/ads/ads-service.ts';
 import { images, sizeOnlyImageLoader } from '../../engine/images.ts';
-import { MemoryRepository } from '../../game/test/memory-repository.ts';
 import { GameState } from '../../game/game-state.ts';
 import type { QuorviaGame } from '../../game/quorvia-game.ts';
-import type { OverlayGame } from '../../overlays/overlay-contracts.ts';
-import { LastActionsPanelCubit } from '../../ui/last-actions-panel/last-actions-panel-cubit.ts';
-import type { ForegroundMessage } from '../../ui/notification/notification-cubit.ts';
-import { useGameHolders } from './game-holders.tsx';
+import { GameSessionProvider, useGameScreen } from '../../session/session-context.tsx';
+import { testSession } from '../../session/test/test-services.ts';
+import type { PushMessage } from '../../data/messaging-service.ts';
 import { GameScreen } from './game-screen.tsx';
-import { mainGlobalKey } from './main-global-key.ts';
 import type { OverlayView } from './overlay-registry.tsx';
-
-const noAds: AdsService = {
-  getAnchoredAdaptiveBannerAdSize: async () => null,
-  createBannerAd: () => {
-    throw new Error('no banners in this test');
-  },
-  loadInterstitialAd: async () => undefined,
-};
-
-class ScreenRepository extends MemoryRepository {
-  async getPromotionalData(): Promise<never> {
-    throw new Error('no promotion');
-  }
-  async getAchievements(): Promise<never[]> {
-    return [];
-  }
-}
 
 /** A main menu that starts a run, and a HUD that takes touches only on its button. */
 const overlays = new Map<string, OverlayView>([
   [
     'newGame',
-    (props: { game: OverlayGame }) => (
+    (props: { game: QuorviaGame }) => (
       <div style={{ pointerEvents: 'auto' }} data-testid="menu">
         <button type="button" onClick={() => props.game.startPlaying()}>
           Start
@@ -54,60 +27,40 @@ const overlays = new Map<string, OverlayView>([
   [
     'pause',
     () => {
-      const { gameStateCubit } = useGameHolders();
+      const { gameStateCubit } = useGameScreen();
       return <div data-testid="pause">{gameStateCubit.state.name}</div>;
     },
   ],
 ]);
 
-let messages: ((m: ForegroundMessage) => void) | null = null;
+let messages: ((m: PushMessage) => void) | null = null;
 
 function renderScreen(options: { strict?: boolean } = {}) {
-  const fakes = installTestServices();
-  const engine = new RecordingAudioEngine();
-  const sfx = new SfxSoundCubit(engine);
-  const panel = new LastActionsPanelCubit();
-  const gameCubit = new GameCubit(fakes.storage, fakes.repository, {
-    requestPermission: async () => undefined,
-    getToken: async () => null,
-    removeToken: async () => undefined,
+  const { session, services, audioEngine: engine } = testSession({ sound: true });
+  vi.mocked(services.repository.getPromotionalData).mockRejectedValue(new Error('no promotion'));
+  vi.spyOn(services.notifications, 'onForegroundMessage').mockImplementation((listener) => {
+    messages = listener;
+    return () => {
+      messages = null;
+    };
   });
+  const opened = vi.spyOn(session, 'openGameScreen');
   let game: QuorviaGame | null = null;
   const Wrapper = options.strict ? StrictMode : Fragment;
   const view = render(
     <Wrapper>
-      <GameCubitProvider cubit={gameCubit}>
-        <AppHoldersProvider holders={{ sfxSoundCubit: sfx, lastActionsPanelCubit: panel }}>
-          <GameScreen
-            env={testEnv}
-            overlays={overlays}
-            gameAnalitics={{
-              logStartGame: async () => undefined,
-              logEndGame: async () => undefined,
-            }}
-            services={{
-              repository: new ScreenRepository(),
-              storage: { getSoundStateSetting: async () => true },
-              audioEngine: engine,
-              ads: noAds,
-              notifications: {
-                onForegroundMessage: (listener) => {
-                  messages = listener;
-                  return () => {
-                    messages = null;
-                  };
-                },
-              },
-            }}
-            onGameCreated={(g) => {
-              game = g;
-            }}
-          />
-        </AppHoldersProvider>
-      </GameCubitProvider>
+      <GameSessionProvider session={session}>
+        <GameScreen
+          overlays={overlays}
+          onGameCreated={(g) => {
+            game = g;
+          }}
+        />
+      </GameSessionProvider>
     </Wrapper>,
   );
-  return { view, engine, game: () => game };
+  const screenHolders = () => opened.mock.results.at(-1)!.value;
+  return { view, engine, game: () => game, screenHolders };
 }
 
 beforeEach(() => {
@@ -130,10 +83,10 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 describe('GameScreen', () => {
   it('builds the world on the menu with the menu tune, inside the marked game layer', async () => {
-    const { engine } = renderScreen();
+    const { engine, screenHolders } = renderScreen();
     const menu = await screen.findByTestId('menu');
     const layer = document.querySelector('[data-game-layer]');
-    expect(mainGlobalKey.current).toBe(layer);
+    expect(screenHolders().gameLayer.current).toBe(layer);
     expect(layer?.contains(menu)).toBe(true);
     expect(layer?.contains(screen.getByTestId('push-banner'))).toBe(false);
     expect(engine.players[0]?.url).toBe(

@@ -3,19 +3,20 @@ import { CanvasRenderer } from '../../engine/canvas-renderer.ts';
 import { attachDomInput } from '../../engine/dom-input.ts';
 import type { Game } from '../../engine/game.ts';
 import { GameLoop } from '../../engine/loop.ts';
-import type { OverlayGame } from '../../overlays/overlay-contracts.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
 import type { OverlayView } from './overlay-registry.tsx';
 
-export interface GameViewProps<G extends Game & OverlayGame> {
+export interface GameViewProps {
   /** Makes the world; called once, the first time the view is built. */
-  createGame: () => G;
+  createGame: () => QuorviaGame;
   /** The view of each overlay name. */
   overlays: ReadonlyMap<string, OverlayView>;
   /** Told about the world once it is made (tests, the screen). */
-  onGameCreated?: ((game: G) => void) | undefined;
+  onGameCreated?: ((game: QuorviaGame) => void) | undefined;
   /** Makes the loop; the browser's animation frames by default. */
   createLoop?:
-    ((game: G, renderer: CanvasRenderer | null) => { start(): void; stop(): void }) | undefined;
+    | ((game: QuorviaGame, renderer: CanvasRenderer | null) => { start(): void; stop(): void })
+    | undefined;
 }
 
 function useActiveOverlays(game: Game): readonly string[] {
@@ -32,7 +33,7 @@ function useActiveOverlays(game: Game): readonly string[] {
  * order their names were added. Overlay wrappers let touches through; an overlay that takes
  * touches (a full-screen backdrop) turns them on for itself.
  */
-export function GameView<G extends Game & OverlayGame>(props: GameViewProps<G>): React.JSX.Element {
+export function GameView(props: GameViewProps): React.JSX.Element {
   const [game] = useState(props.createGame);
   const host = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);

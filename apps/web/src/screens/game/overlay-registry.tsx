@@ -1,66 +1,48 @@
 import type { ComponentType } from 'react';
-import type { OverlayGame } from '../../overlays/overlay-contracts.ts';
+import type { GameState } from '../../game/game-state.ts';
+import type { QuorviaGame } from '../../game/quorvia-game.ts';
+import { AccountSettingsOverlay } from '../../overlays/account-settings/account-settings-overlay.tsx';
+import { EndgameChoiceOverlay } from '../../overlays/endgame-choice/endgame-choice-overlay.tsx';
+import { GameOverOverlay } from '../../overlays/game-over/game-over-overlay.tsx';
+import { HitByEnemyOverlay } from '../../overlays/hit-texts/hit-by-enemy-overlay.tsx';
+import { MoneyReceivedOverlay } from '../../overlays/hit-texts/money-received-overlay.tsx';
+import { ScoreReceivedOverlay } from '../../overlays/hit-texts/score-received-overlay.tsx';
+import { NewGameOverlay } from '../../overlays/new-game/new-game-overlay.tsx';
+import { FakeNotificationInGame } from '../../overlays/notification/fake-notification-in-game.tsx';
+import { PauseOverlay } from '../../overlays/pause/pause-overlay.tsx';
+import { PromotionalOverlay } from '../../overlays/promotion/promotional-overlay.tsx';
+import { ScoreOverlay } from '../../overlays/score/score-overlay.tsx';
+import { SettingsOverlay } from '../../overlays/settings/settings-overlay.tsx';
+import { TryAgainCooldownOverlay } from '../../overlays/try-again-cooldown/try-again-cooldown-overlay.tsx';
+import { TutorialOverlay } from '../../overlays/tutorial/tutorial-overlay.tsx';
+import { TweetOverlay } from '../../overlays/tweet/tweet-overlay.tsx';
 
-/** An overlay view; those that need the world receive it as `game`. */
-export type OverlayView = ComponentType<{ game: OverlayGame }>;
+/** An overlay view; those that need the world use the `game` they are given. */
+export type OverlayView = ComponentType<{ game: QuorviaGame }>;
 
-/** One registered overlay: its view's export name and whether it is handed the world. */
-export interface OverlayEntry {
-  readonly name: string;
-  readonly view: string;
-  readonly givenGame: boolean;
-}
+/** Every overlay name: those the game modes show, and the post banner's. */
+export type OverlayName = (typeof GameState.values)[number]['overlayName'] | 'notifiation';
 
-/** The overlay names of the game screen and the view each one shows. */
-export const overlayEntries: readonly OverlayEntry[] = [
-  { name: 'playing', view: 'ScoreOverlay', givenGame: true },
-  { name: 'newGame', view: 'NewGameOverlay', givenGame: true },
-  { name: 'gameOver', view: 'GameOverOverlay', givenGame: true },
-  { name: 'pause', view: 'PauseOverlay', givenGame: true },
-  { name: 'settings', view: 'SettingsOverlay', givenGame: true },
-  { name: 'endgameChoice', view: 'EndgameChoiceOverlay', givenGame: true },
-  { name: 'hitByObsticleOverlay', view: 'HitByEnemyOverlay', givenGame: false },
-  { name: 'moneyReceived', view: 'MoneyReceivedOverlay', givenGame: false },
-  { name: 'tweetOverlay', view: 'TweetOverlay', givenGame: true },
-  { name: 'tutorial', view: 'TutorialOverlay', givenGame: false },
-  { name: 'scoreReceived', view: 'ScoreReceivedOverlay', givenGame: false },
-  { name: 'promotion', view: 'PromotionalOverlay', givenGame: true },
-  { name: 'notifiation', view: 'FakeNotificationInGame', givenGame: true },
-  { name: 'tryAgainCooldown', view: 'TryAgainCooldownOverlay', givenGame: false },
-  { name: 'accountSettings', view: 'AccountSettingsOverlay', givenGame: true },
-];
+/** The view of each overlay name; a name without its view, or an unknown one, does not build. */
+export const overlayViews: Readonly<Record<OverlayName, OverlayView>> = {
+  playing: ScoreOverlay,
+  newGame: NewGameOverlay,
+  gameOver: GameOverOverlay,
+  pause: PauseOverlay,
+  settings: SettingsOverlay,
+  endgameChoice: EndgameChoiceOverlay,
+  hitByObsticleOverlay: HitByEnemyOverlay,
+  moneyReceived: MoneyReceivedOverlay,
+  tweetOverlay: TweetOverlay,
+  tutorial: TutorialOverlay,
+  scoreReceived: () => <ScoreReceivedOverlay />,
+  promotion: PromotionalOverlay,
+  notifiation: FakeNotificationInGame,
+  tryAgainCooldown: TryAgainCooldownOverlay,
+  accountSettings: AccountSettingsOverlay,
+};
 
-// Every overlay view module, found by its file name; each view is looked up by its export.
-const overlayModules = import.meta.glob<Record<string, unknown>>(
-  '../../overlays/**/*-overlay.tsx',
-  {
-    eager: true,
-  },
+/** The registry the game view is given: every overlay name and the view it shows. */
+export const gameOverlayViews: ReadonlyMap<string, OverlayView> = new Map(
+  Object.entries(overlayViews),
 );
-
-/** The exported overlay views by export name. */
-export function collectOverlayViews(
-  modules: Record<string, Record<string, unknown>> = overlayModules,
-): Map<string, OverlayView> {
-  const views = new Map<string, OverlayView>();
-  for (const module of Object.values(modules)) {
-    for (const [exportName, value] of Object.entries(module)) {
-      if (typeof value === 'function' && /^[A-Z]/.test(exportName))
-        views.set(exportName, value as OverlayView);
-    }
-  }
-  return views;
-}
-
-/** A map from overlay name to the view it shows; views not found are left out. */
-export function buildOverlayRegistry(
-  views: ReadonlyMap<string, OverlayView>,
-  extra: Readonly<Record<string, OverlayView>> = {},
-): Map<string, OverlayView> {
-  const registry = new Map<string, OverlayView>();
-  for (const entry of overlayEntries) {
-    const view = extra[entry.view] ?? views.get(entry.view);
-    if (view) registry.set(entry.name, view);
-  }
-  return registry;
-}

@@ -1,4 +1,4 @@
-import type { LeaderboardDataLike } from '../../app/service-contracts.ts';
+import type { LeaderboardData } from '@quorvia/protocol';
 import { gameFontFamily } from '../../ui/fonts.ts';
 import { GameText } from '../../ui/game-text.tsx';
 import { Palette } from '../../ui/palette.ts';
@@ -10,7 +10,7 @@ import { rowPosition } from './leaderboard-cubit.ts';
  * names of every row start in one column.
  */
 export function LeaderBoardItem(props: {
-  row: LeaderboardDataLike;
+  row: LeaderboardData;
   index: number;
   loggedUsername: string;
   positionWidth: number;
@@ -88,8 +88,8 @@ export function LeaderboardGap(): React.JSX.Element {
 
 /** The rows in order, with a gap wherever the next rank does not follow the previous one. */
 export function leaderboardEntries(
-  rows: readonly LeaderboardDataLike[],
-): ({ kind: 'row'; row: LeaderboardDataLike; index: number } | { kind: 'gap'; index: number })[] {
+  rows: readonly LeaderboardData[],
+): ({ kind: 'row'; row: LeaderboardData; index: number } | { kind: 'gap'; index: number })[] {
   return rows.flatMap((row, index) => {
     const entry = { kind: 'row' as const, row, index };
     if (index === 0 || rowPosition(row, index) <= rowPosition(rows[index - 1], index - 1) + 1) {
@@ -100,7 +100,7 @@ export function leaderboardEntries(
 }
 
 /** Characters the position column needs: the longest position, its point and a space. */
-export function positionColumnWidth(rows: readonly LeaderboardDataLike[]): number {
+export function positionColumnWidth(rows: readonly LeaderboardData[]): number {
   const longest = Math.max(1, ...rows.map((row, index) => String(rowPosition(row, index)).length));
   return longest + 2;
 }

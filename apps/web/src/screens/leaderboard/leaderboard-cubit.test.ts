@@ -1,9 +1,10 @@
+import type { LeaderboardData } from '@quorvia/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { LeaderboardCubit, rowPosition } from './leaderboard-cubit.ts';
 
 const rows = [
-  { username: 'mara', score: 120.9, rank: 4 },
-  { username: 'ivo', score: 80 },
+  { username: 'mara', score: 120.9, rank: 4, verified: false },
+  { username: 'ivo', score: 80, verified: false },
 ];
 
 function setup(username: string | null = 'mara') {
@@ -59,10 +60,10 @@ describe('LeaderboardCubit', () => {
     expect(cubit.state).toMatchObject({ error: null, weeklyLeadeboard: true });
   });
 
-  it.each([
-    [{ username: 'a', score: 1, rank: 7 }, 0, 7],
-    [{ username: 'a', score: 1 }, 0, 1],
-    [{ username: 'a', score: 1, rank: null }, 4, 5],
+  it.each<[LeaderboardData, number, number]>([
+    [{ username: 'a', score: 1, rank: 7, verified: false }, 0, 7],
+    [{ username: 'a', score: 1, verified: false }, 0, 1],
+    [{ username: 'a', score: 1, rank: undefined, verified: false }, 4, 5],
   ])('shows %o at index %i as position %i', (row, index, position) => {
     expect(rowPosition(row, index)).toBe(position);
   });

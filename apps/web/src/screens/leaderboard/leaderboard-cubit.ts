@@ -1,20 +1,18 @@
 import { Cubit } from '../../state/cubit.ts';
 import { ErrorHelper } from '../../state/error-helper.ts';
-import type {
-  GameRepositoryApi,
-  GameStorageApi,
-  LeaderboardDataLike,
-} from '../../app/service-contracts.ts';
+import type { LeaderboardData } from '@quorvia/protocol';
+import type { GameRepository } from '../../data/game-repository.ts';
+import type { GameStorage } from '../../data/game-storage.ts';
 import type { GameRemoteConfig } from '../../data/game-remote-config.ts';
 import { LeaderboardState } from './leaderboard-state.ts';
 
-type Repository = Pick<GameRepositoryApi, 'getLeaderboardLocal' | 'getWeeklyLeaderboardLocal'>;
+type Repository = Pick<GameRepository, 'getLeaderboardLocal' | 'getWeeklyLeaderboardLocal'>;
 
 /** The leaderboard dialog's state: both lists, each fetched once while it has rows. */
 export class LeaderboardCubit extends Cubit<LeaderboardState> {
   constructor(
     private readonly _repository: Repository,
-    private readonly _storage: Pick<GameStorageApi, 'getSessionData'>,
+    private readonly _storage: Pick<GameStorage, 'getSessionData'>,
     private readonly _remoteConfig: Pick<GameRemoteConfig, 'weeklyLeaderboard'>,
   ) {
     super(new LeaderboardState());
@@ -57,9 +55,9 @@ export class LeaderboardCubit extends Cubit<LeaderboardState> {
   }
 
   private async _fetch(
-    load: () => Promise<readonly LeaderboardDataLike[]>,
+    load: () => Promise<readonly LeaderboardData[]>,
     loaded: (
-      rows: readonly LeaderboardDataLike[],
+      rows: readonly LeaderboardData[],
       loggedUsername: string,
     ) => Parameters<LeaderboardState['copyWith']>[0],
     failed: Parameters<LeaderboardState['copyWith']>[0],
@@ -76,6 +74,6 @@ export class LeaderboardCubit extends Cubit<LeaderboardState> {
 }
 
 /** The position shown for a row: the server's rank, else its place in the list. */
-export function rowPosition(row: LeaderboardDataLike, index: number): number {
+export function rowPosition(row: LeaderboardData, index: number): number {
   return row.rank ?? index + 1;
 }

@@ -1,27 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStore } from '../../ui/dialog-store.ts';
 import { GameDialogHost } from '../../ui/game-general-dialog.tsx';
-import { installTestServices } from '../../app/test-services.ts';
+import { testSession, testSessionData } from '../../session/test/test-services.ts';
 import { LeaderboardDialog } from './leaderboard-dialog.tsx';
 
 const weekly = [
   { username: 'mara', score: 1234.9, rank: 12, verified: true },
-  { username: 'Mara', score: 99 },
+  { username: 'Mara', score: 99, verified: false },
 ];
-const allTime = [{ username: 'ivo', score: 5000 }];
-const mara = { id: 'i', key: 'k', accountId: 'a', username: 'mara' };
-
+const allTime = [{ username: 'ivo', score: 5000, verified: false }];
 async function open() {
-  const services = installTestServices({ session: mara });
-  services.repository.getWeeklyLeaderboardLocal.mockResolvedValue(weekly);
-  services.repository.getLeaderboardLocal.mockResolvedValue(allTime);
+  const made = testSession({ session: testSessionData });
+  const { repository } = made.services;
+  vi.mocked(repository.getWeeklyLeaderboardLocal).mockResolvedValue(weekly);
+  vi.mocked(repository.getLeaderboardLocal).mockResolvedValue(allTime);
   render(<GameDialogHost />);
   await act(async () => {
-    void LeaderboardDialog.show();
+    void LeaderboardDialog.show(made.session);
   });
-  return services;
+  return { ...made.services, batcher: made.batcher };
 }
 
 describe('LeaderboardDialog', () => {
@@ -69,16 +68,16 @@ describe('LeaderboardDialog', () => {
   });
 
   it.each([
-    ['a signed-in player', mara, /you need to play to see your ranking position/i],
+    ['a signed-in player', testSessionData, /you need to play to see your ranking position/i],
     ['a guest', null, /sign in to put your score on the board/i],
   ])(
     'tells %s with an empty list what to do, and closes with its button',
     async (_who, session, text) => {
-      const services = installTestServices({ session });
-      services.repository.getWeeklyLeaderboardLocal.mockResolvedValue([]);
+      const { session: made, services } = testSession({ session });
+      vi.mocked(services.repository.getWeeklyLeaderboardLocal).mockResolvedValue([]);
       render(<GameDialogHost />);
       await act(async () => {
-        void LeaderboardDialog.show();
+        void LeaderboardDialog.show(made);
       });
       expect(await screen.findByText(text)).toBeTruthy();
       await userEvent.click(screen.getByRole('button', { name: /close/i }));
@@ -87,9 +86,14 @@ describe('LeaderboardDialog', () => {
   );
 
   it('marks a gap in the ranks with a row of dots and lines the names up', async () => {
-    const rank = (username: string, r: number) => ({ username, score: 100 - r, rank: r });
-    const services = installTestServices({ session: mara });
-    services.repository.getWeeklyLeaderboardLocal.mockResolvedValue([
+    const rank = (username: string, r: number) => ({
+      username,
+      score: 100 - r,
+      rank: r,
+      verified: false,
+    });
+    const { session: made, services } = testSession({ session: testSessionData });
+    vi.mocked(services.repository.getWeeklyLeaderboardLocal).mockResolvedValue([
       rank('a', 1),
       rank('b', 2),
       rank('c', 3),
@@ -97,10 +101,13 @@ describe('LeaderboardDialog', () => {
       rank('mara', 42),
       rank('z', 43),
     ]);
-    services.repository.getLeaderboardLocal.mockResolvedValue([rank('a', 1), rank('b', 2)]);
+    vi.mocked(services.repository.getLeaderboardLocal).mockResolvedValue([
+      rank('a', 1),
+      rank('b', 2),
+    ]);
     render(<GameDialogHost />);
     await act(async () => {
-      void LeaderboardDialog.show();
+      void LeaderboardDialog.show(made);
     });
     await screen.findAllByRole('listitem');
     const rows = [...screen.getByRole('list').children];
@@ -123,13 +130,13 @@ describe('LeaderboardDialog', () => {
   });
 
   it('shows a failed fetch, and "Try again" fetches that list again at once', async () => {
-    const services = installTestServices();
-    services.repository.getWeeklyLeaderboardLocal
+    const { session: made, services } = testSession();
+    vi.mocked(services.repository.getWeeklyLeaderboardLocal)
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue(weekly);
     render(<GameDialogHost />);
     await act(async () => {
-      void LeaderboardDialog.show();
+      void LeaderboardDialog.show(made);
     });
     expect(await screen.findByText(/check internet connection/i)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /try again/i }));

@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOwnedCubit } from '../../app/game-cubit-context.tsx';
-import {
-  getGameAnalitics,
-  getGameRemoteConfig,
-  getGameRepository,
-  getGameStorage,
-} from '../../app/service-registry.ts';
-import { useCubit } from '../../state/hooks.ts';
+import type { GameSession } from '../../session/game-session.ts';
+import { useCubit, useOwnedCubit } from '../../state/hooks.ts';
 import { GameFailureContainer } from '../../ui/game-failure-container.tsx';
 import { GameGeneralDialog, useDialogClose } from '../../ui/game-general-dialog.tsx';
 import { GameProgress } from '../../ui/game-progress.tsx';
@@ -100,14 +94,11 @@ function TabButton(props: {
   );
 }
 
-function LeaderboardContent(): React.JSX.Element {
+function LeaderboardContent(props: { session: GameSession }): React.JSX.Element {
   const close = useDialogClose();
   const cubit = useOwnedCubit(() => {
-    const created = new LeaderboardCubit(
-      getGameRepository(),
-      getGameStorage(),
-      getGameRemoteConfig(),
-    );
+    const { repository, storage, remoteConfig } = props.session.services;
+    const created = new LeaderboardCubit(repository, storage, remoteConfig);
     void created.init();
     return created;
   });
@@ -182,10 +173,10 @@ export const LeaderboardDialog = {
    * Logs the screen view "Leaderboard" and opens the dialog; resolves when it closes. Opened
    * at the end of a run, it ignores the taps of the run's last moments.
    */
-  async show(options: { afterRun?: boolean } = {}): Promise<void> {
-    void getGameAnalitics().logScreenView('Leaderboard');
+  async show(session: GameSession, options: { afterRun?: boolean } = {}): Promise<void> {
+    void session.services.analytics.logScreenView('Leaderboard');
     await GameGeneralDialog.show(
-      <LeaderboardContent />,
+      <LeaderboardContent session={session} />,
       { horizontal: 16, vertical: 8 },
       { guardsTaps: options.afterRun ?? false },
     );

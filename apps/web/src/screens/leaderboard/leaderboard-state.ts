@@ -1,12 +1,12 @@
-import type { LeaderboardDataLike } from '../../app/service-contracts.ts';
+import type { LeaderboardData } from '@quorvia/protocol';
 
 type Changes = Partial<Omit<LeaderboardState, 'copyWith'>>;
 
 /** Both leaderboard tabs; `copyWith` clears `error` unless one is given. */
 export class LeaderboardState {
   readonly weeklyLeadeboard: boolean;
-  readonly leaderboardData: readonly LeaderboardDataLike[];
-  readonly weeklyleaderboardData: readonly LeaderboardDataLike[];
+  readonly leaderboardData: readonly LeaderboardData[];
+  readonly weeklyleaderboardData: readonly LeaderboardData[];
   readonly loggedUsername: string;
   readonly error: string | null;
   readonly isLeadeboardLoading: boolean;

@@ -1,11 +1,11 @@
 import { Cubit } from '../../state/cubit.ts';
-import type { GameApiClientApi } from '../../app/service-contracts.ts';
+import type { GameApiClient } from '../../data/game-api-client.ts';
 import { LoginState } from './login-state.ts';
 import { runSignInStep } from './sign-in-messages.ts';
 
 /** Sends the e-mail that the sign-in code goes to. */
 export class LoginCubit extends Cubit<LoginState> {
-  constructor(private readonly _apiClient: Pick<GameApiClientApi, 'login'>) {
+  constructor(private readonly _apiClient: Pick<GameApiClient, 'login'>) {
     super(new LoginState());
   }
 

@@ -1,8 +1,5 @@
-import { getEnvVariables, getGameAnalitics, getGameApiClient } from '../../app/service-registry.ts';
-import { useGameCubit, useOwnedCubit } from '../../app/game-cubit-context.tsx';
-import { GameUrlLauncher } from '../../session/game-url-launcher.ts';
-import { navigateTo } from '../../session/navigation.ts';
-import { useCubit, useCubitListener } from '../../state/hooks.ts';
+import { useGameSession } from '../../session/session-context.tsx';
+import { useCubit, useCubitListener, useOwnedCubit } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';
 import { GameTextField } from '../../ui/game-text-field.tsx';
@@ -20,17 +17,18 @@ export function totpPath(email: string): string {
 
 /** Step one of sign-in: the e-mail address, or "Skip" to play without an account. */
 export function LoginScreen(): React.JSX.Element {
-  const gameCubit = useGameCubit();
-  const cubit = useOwnedCubit(() => new LoginCubit(getGameApiClient()));
+  const session = useGameSession();
+  const { gameCubit, services } = session;
+  const cubit = useOwnedCubit(() => new LoginCubit(services.apiClient));
   const state = useCubit(cubit);
   useCubitListener(cubit, (previous, next) => {
-    if (!previous.isSuccess && next.isSuccess) navigateTo(totpPath(next.email));
+    if (!previous.isSuccess && next.isSuccess) session.navigation.navigateTo(totpPath(next.email));
     if (next.error !== null && next.error !== previous.error) SnackbarUtil.showSnackbar(next.error);
   });
   const submit = (): void => void cubit.onSubmit();
   const skip = (): void => {
     void gameCubit.setAnonymouse();
-    void getGameAnalitics().logLogin('Anonymouse');
+    void services.analytics.logLogin('Anonymouse');
   };
   const footer = (
     <>
@@ -38,7 +36,7 @@ export function LoginScreen(): React.JSX.Element {
       <GameButton
         label="By proceeding, you accept the application's terms"
         fontSize={12}
-        onPressed={() => void GameUrlLauncher.launch(getEnvVariables().privacyPolicyUrl)}
+        onPressed={() => void session.launchUrl(services.env.privacyPolicyUrl)}
       />
       <div style={{ height: 12 }} />
     </>

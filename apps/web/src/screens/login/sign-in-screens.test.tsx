@@ -4,14 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter } from 'react-router';
 import { ServerMessageBadAuthData } from '@quorvia/protocol';
 import { App } from '../../app/app.tsx';
-import { installTestServices, testEnv } from '../../app/test-services.ts';
+import type { GameSession } from '../../session/game-session.ts';
+import { testSession } from '../../session/test/test-services.ts';
 import { NEW_CODE_SENT } from '../totp/totp-cubit.ts';
 import { SIGN_IN_MESSAGES } from './sign-in-messages.ts';
 
-function renderAt(path: string): void {
+function renderAt(session: GameSession, path: string): void {
   render(
     <App
-      env={testEnv}
+      session={session}
       createRouter={(routes) => createMemoryRouter(routes, { initialEntries: [path] })}
     />,
   );
@@ -28,9 +29,11 @@ describe('the sign-in screens', () => {
   const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 
   it('shows the e-mail problem the server names on the e-mail step', async () => {
-    const services = installTestServices();
-    services.apiClient.login.mockRejectedValueOnce(new ServerMessageBadAuthData('email'));
-    renderAt('/login');
+    const { session, services } = testSession();
+    vi.mocked(services.apiClient.login).mockRejectedValueOnce(
+      new ServerMessageBadAuthData('email'),
+    );
+    renderAt(session, '/login');
     await user().type(screen.getByRole('textbox', { name: /email/i }), 'mara@');
     await user().click(screen.getByRole('button', { name: /submit/i }));
     expect(screen.getAllByText(SIGN_IN_MESSAGES.email)).toHaveLength(1);
@@ -38,12 +41,12 @@ describe('the sign-in screens', () => {
   });
 
   it('sends one request for a double tap on "Submit"', async () => {
-    const services = installTestServices();
+    const { session, services } = testSession();
     let answer = (): void => {};
-    services.apiClient.login.mockImplementationOnce(
+    vi.mocked(services.apiClient.login).mockImplementationOnce(
       () => new Promise<void>((resolve) => (answer = resolve)),
     );
-    renderAt('/login');
+    renderAt(session, '/login');
     await user().type(screen.getByRole('textbox', { name: /email/i }), 'mara@example.org');
     const submit = screen.getByRole('button', { name: /submit/i });
     await user().dblClick(submit);
@@ -53,9 +56,11 @@ describe('the sign-in screens', () => {
   });
 
   it('shows a wrong code as the code problem and offers no new code yet', async () => {
-    const services = installTestServices();
-    services.apiClient.loginTotp.mockRejectedValueOnce(new ServerMessageBadAuthData('code'));
-    renderAt('/login/totp/mara%40example.org?code=111111');
+    const { session, services } = testSession();
+    vi.mocked(services.apiClient.loginTotp).mockRejectedValueOnce(
+      new ServerMessageBadAuthData('code'),
+    );
+    renderAt(session, '/login/totp/mara%40example.org?code=111111');
     await user().click(screen.getByRole('button', { name: /submit/i }));
     expect(screen.getAllByText(SIGN_IN_MESSAGES.code)).toHaveLength(1);
     expect(screen.queryByRole('button', { name: /send a new code/i })).toBeNull();
@@ -64,9 +69,11 @@ describe('the sign-in screens', () => {
   it.each(['attempts', 'expired'] as const)(
     'after the refusal %o says so and mails a new code on "Send a new code"',
     async (refusal) => {
-      const services = installTestServices();
-      services.apiClient.loginTotp.mockRejectedValueOnce(new ServerMessageBadAuthData(refusal));
-      renderAt('/login/totp/mara%40example.org?code=111111');
+      const { session, services } = testSession();
+      vi.mocked(services.apiClient.loginTotp).mockRejectedValueOnce(
+        new ServerMessageBadAuthData(refusal),
+      );
+      renderAt(session, '/login/totp/mara%40example.org?code=111111');
       await user().click(screen.getByRole('button', { name: /submit/i }));
       expect(screen.getAllByText(SIGN_IN_MESSAGES[refusal])).toHaveLength(1);
       await user().click(screen.getByRole('button', { name: /send a new code/i }));

@@ -1,5 +1,5 @@
-import { getGameAnalitics } from '../../app/service-registry.ts';
 import type { GameCubit } from '../../session/game-cubit.ts';
+import type { GameSession } from '../../session/game-session.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameGeneralDialog, useDialogClose } from '../../ui/game-general-dialog.tsx';
 import { GameText } from '../../ui/game-text.tsx';
@@ -34,9 +34,9 @@ function UnauthenitcatedContent(props: { gameCubit: GameCubit }): React.JSX.Elem
 /** Asks a player who skipped sign-in to log in. */
 export const UnauthenitcatedDialog = {
   /** Logs its screen view and opens the dialog; "Log in" signs out to the sign-in screen. */
-  async show(gameCubit: GameCubit): Promise<void> {
-    void getGameAnalitics().logScreenView('Unathenitacted dialog');
-    await GameGeneralDialog.show(<UnauthenitcatedContent gameCubit={gameCubit} />, {
+  async show(session: GameSession): Promise<void> {
+    void session.services.analytics.logScreenView('Unathenitacted dialog');
+    await GameGeneralDialog.show(<UnauthenitcatedContent gameCubit={session.gameCubit} />, {
       horizontal: 16,
       vertical: 8,
     });

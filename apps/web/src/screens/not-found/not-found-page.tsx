@@ -1,10 +1,11 @@
 import { GameText } from '../../ui/game-text.tsx';
 import { IconGameButton } from '../../ui/icon-game-button.tsx';
 import { Palette, toCssColor } from '../../ui/palette.ts';
-import { replaceAllWith } from '../../session/navigation.ts';
+import { useGameSession } from '../../session/session-context.tsx';
 
 /** Shown for an address that matches no route. */
 export function NotFoundPage(): React.JSX.Element {
+  const { navigation } = useGameSession();
   return (
     <div
       style={{
@@ -23,7 +24,7 @@ export function NotFoundPage(): React.JSX.Element {
         style={{ whiteSpace: 'pre-line' }}
       />
       <div style={{ height: 32 }} />
-      <IconGameButton onPressed={() => replaceAllWith('/')}>
+      <IconGameButton onPressed={() => navigation.replaceAllWith('/')}>
         <GameText text="Go Home" fontSize={24} color={Palette.black} />
       </IconGameButton>
     </div>

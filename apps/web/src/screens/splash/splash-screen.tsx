@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useGameCubit } from '../../app/game-cubit-context.tsx';
+import { useGameSession } from '../../session/session-context.tsx';
 
 /** The logo on dark grey; looks the session up 800 ms after it is built, or at once on a tap. */
 export function SplashScreen(): React.JSX.Element {
-  const gameCubit = useGameCubit();
+  const { gameCubit } = useGameSession();
   useEffect(() => gameCubit.init(), [gameCubit]);
   return (
     <div

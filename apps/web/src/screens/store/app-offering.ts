@@ -1,3 +1,4 @@
+import type { Skin } from '../../objects/skin.ts';
 /** One cell of the store. */
 export class AppOffering {
   constructor(
@@ -21,18 +22,10 @@ export class SkinAppOffering extends AppOffering {
   }
 }
 
-/** What the store needs of a skin. */
-export interface SkinLike {
-  readonly id: string;
-  readonly iconPath: string;
-  readonly title: string;
-  readonly price: number;
-}
-
-const offeringsBySource = new WeakMap<readonly SkinLike[], readonly SkinAppOffering[]>();
+const offeringsBySource = new WeakMap<readonly Skin[], readonly SkinAppOffering[]>();
 
 /** The skin offerings in table order, built once per skin table. */
-export function skinOfferings(skins: readonly SkinLike[]): readonly SkinAppOffering[] {
+export function skinOfferings(skins: readonly Skin[]): readonly SkinAppOffering[] {
   let offerings = offeringsBySource.get(skins);
   if (!offerings) {
     offerings = skins.map((s) => new SkinAppOffering(s.id, s.iconPath, s.title, s.price));

@@ -1,12 +1,10 @@
 import { ServerMessageBadAuthData } from '@quorvia/protocol';
 import { describe, expect, it, vi } from 'vitest';
+import { Skin } from '../../objects/skin.ts';
 import { SkinAppOffering, capitalizeFirst } from './app-offering.ts';
 import { StoreCubit } from './store-cubit.ts';
 
-const skins = [
-  { id: 'default', iconPath: 'assets/svg/belvane_default.svg', title: 'Default', price: 0 },
-  { id: 'hat', iconPath: 'assets/svg/belvane_hat.svg', title: 'Hat', price: 2500 },
-];
+const skins = [Skin.defaultBelvane, Skin.hat];
 const hat = new SkinAppOffering('hat', 'assets/svg/belvane_hat.svg', 'Hat', 2500);
 
 /**

@@ -1,13 +1,15 @@
 import { ServerMessageBadAuthData } from '@quorvia/protocol';
 import { Cubit } from '../../state/cubit.ts';
 import { ErrorHelper, messageFor } from '../../state/error-helper.ts';
-import type { GameRepositoryApi, GameStorageApi } from '../../app/service-contracts.ts';
 import type { GameAnalitics } from '../../data/game-analitics.ts';
-import { skinOfferings, type SkinAppOffering, type SkinLike } from './app-offering.ts';
+import type { GameRepository } from '../../data/game-repository.ts';
+import type { GameStorage } from '../../data/game-storage.ts';
+import type { Skin } from '../../objects/skin.ts';
+import { skinOfferings, type SkinAppOffering } from './app-offering.ts';
 import { StoreState } from './store-state.ts';
 
 type Repository = Pick<
-  GameRepositoryApi,
+  GameRepository,
   'getCoins' | 'getSelectedSkin' | 'getBoughtProducts' | 'buyProduct' | 'setSelectedSkin'
 >;
 
@@ -21,8 +23,8 @@ export class StoreCubit extends Cubit<StoreState> {
   constructor(
     private readonly _repository: Repository,
     private readonly _analytics: Pick<GameAnalitics, 'logPurchase' | 'logSelectItem'>,
-    private readonly _skins: readonly SkinLike[],
-    private readonly _storage: Pick<GameStorageApi, 'getBoughtProducts' | 'getCoins'>,
+    private readonly _skins: readonly Skin[],
+    private readonly _storage: Pick<GameStorage, 'getBoughtProducts' | 'getCoins'>,
   ) {
     super(new StoreState());
   }

@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router';
 import { GamePlayCubit } from '../../game/game-play-cubit.ts';
-import { useExtra } from '../../session/navigation.ts';
+import { useExtra } from '../../session/session-context.tsx';
 import { StoreScreen } from './store-screen.tsx';
 
 /** "/game/store": the store for the game screen's play state given as the extra value. */

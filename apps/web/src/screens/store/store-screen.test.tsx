@@ -4,19 +4,20 @@ import { catalogPrice } from '@quorvia/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { GamePlayCubit } from '../../game/game-play-cubit.ts';
-import { attachNavigator, navigateTo } from '../../session/navigation.ts';
-import { installTestServices } from '../../app/test-services.ts';
+import { GameSessionProvider } from '../../session/session-context.tsx';
+import { testSession } from '../../session/test/test-services.ts';
 import { SnackbarHost } from '../../ui/snackbar-util.tsx';
 import { StoreRoute } from './store-route.tsx';
 
 /** The store over a device holding `coins`, opened the way the main menu opens it. */
 async function openStore(coins: number, extra?: unknown) {
-  const services = installTestServices();
+  const { session, services } = testSession();
+  const { repository } = services;
   const device = { coins, bought: [] as string[], selected: null as string | null };
-  services.repository.getCoins.mockImplementation(async () => device.coins);
-  services.repository.getBoughtProducts.mockImplementation(async () => [...device.bought]);
-  services.repository.getSelectedSkin.mockImplementation(async () => device.selected);
-  services.repository.buyProduct.mockImplementation(async (item: string) => {
+  vi.mocked(repository.getCoins).mockImplementation(async () => device.coins);
+  vi.mocked(repository.getBoughtProducts).mockImplementation(async () => [...device.bought]);
+  vi.mocked(repository.getSelectedSkin).mockImplementation(async () => device.selected);
+  vi.mocked(repository.buyProduct).mockImplementation(async (item: string) => {
     device.bought.push(item);
     device.coins -= catalogPrice(item) ?? 0;
   });
@@ -40,14 +41,16 @@ async function openStore(coins: number, extra?: unknown) {
     ],
     { initialEntries: ['/game'] },
   );
-  attachNavigator(router);
+  session.navigation.attach(router);
   render(
-    <>
+    <GameSessionProvider session={session}>
       <RouterProvider router={router} />
       <SnackbarHost />
-    </>,
+    </GameSessionProvider>,
   );
-  await act(async () => navigateTo('/game/store', extra === undefined ? gamePlayCubit : extra));
+  await act(async () =>
+    session.navigation.navigateTo('/game/store', extra === undefined ? gamePlayCubit : extra),
+  );
   return { router, gamePlayCubit, device };
 }
 

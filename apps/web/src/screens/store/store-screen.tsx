@@ -1,8 +1,7 @@
 import type { GamePlayCubit } from '../../game/game-play-cubit.ts';
 import { Skin, toSkin } from '../../objects/skin.ts';
-import { useOwnedCubit } from '../../app/game-cubit-context.tsx';
-import { getGameAnalitics, getGameRepository, getGameStorage } from '../../app/service-registry.ts';
-import { useCubit, useCubitListener } from '../../state/hooks.ts';
+import { useGameSession } from '../../session/session-context.tsx';
+import { useCubit, useCubitListener, useOwnedCubit } from '../../state/hooks.ts';
 import { FramedPage } from '../framed-page.tsx';
 import { GameFailureContainer } from '../../ui/game-failure-container.tsx';
 import { GameProgress } from '../../ui/game-progress.tsx';
@@ -84,12 +83,13 @@ function StoreBody(props: { cubit: StoreCubit; gamePlayCubit: GamePlayCubit }): 
 
 /** The skin store over the game screen; borrows the game's play-state holder. */
 export function StoreScreen(props: { gamePlayCubit: GamePlayCubit }): React.JSX.Element {
+  const { services } = useGameSession();
   const cubit = useOwnedCubit(() => {
     const created = new StoreCubit(
-      getGameRepository(),
-      getGameAnalitics(),
+      services.repository,
+      services.analytics,
       Skin.values,
-      getGameStorage(),
+      services.storage,
     );
     void created.init();
     return created;

@@ -1,5 +1,6 @@
 import { Cubit } from '../../state/cubit.ts';
-import type { GameApiClientApi, GameStorageApi } from '../../app/service-contracts.ts';
+import type { GameApiClient } from '../../data/game-api-client.ts';
+import type { GameStorage } from '../../data/game-storage.ts';
 import { runSignInStep } from '../login/sign-in-messages.ts';
 import { TotpState } from './totp-state.ts';
 
@@ -17,8 +18,8 @@ export const NEW_CODE_SENT = 'A new code is on its way';
 /** Confirms the mailed code and stores the session it returns. */
 export class TotpCubit extends Cubit<TotpState> {
   constructor(
-    private readonly _apiClient: Pick<GameApiClientApi, 'loginTotp' | 'login'>,
-    private readonly _storage: Pick<GameStorageApi, 'saveSessionData'>,
+    private readonly _apiClient: Pick<GameApiClient, 'loginTotp' | 'login'>,
+    private readonly _storage: Pick<GameStorage, 'saveSessionData'>,
   ) {
     super(new TotpState());
   }

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { getGameAnalitics, getGameApiClient, getGameStorage } from '../../app/service-registry.ts';
-import { useGameCubit, useOwnedCubit } from '../../app/game-cubit-context.tsx';
-import { navigateBack } from '../../session/navigation.ts';
-import { useCubit, useCubitListener } from '../../state/hooks.ts';
+import { useGameSession } from '../../session/session-context.tsx';
+import { useCubit, useCubitListener, useOwnedCubit } from '../../state/hooks.ts';
 import { GameButton } from '../../ui/game-button.tsx';
 import { GameText } from '../../ui/game-text.tsx';
 import { GameTextField } from '../../ui/game-text-field.tsx';
@@ -30,11 +28,11 @@ function BackArrow(props: { onPressed?: () => void }): React.JSX.Element {
 
 /** Step two of sign-in: the six-digit code mailed to `mail`. */
 export function TotpScreen(props: { mail: string; code: string }): React.JSX.Element {
-  const gameCubit = useGameCubit();
+  const { gameCubit, services, navigation } = useGameSession();
   // A code from the address is held as the field shows it: digits only, at most six.
   const [initialCode] = useState(() => filterTotp(props.code));
   const cubit = useOwnedCubit(() => {
-    const created = new TotpCubit(getGameApiClient(), getGameStorage());
+    const created = new TotpCubit(services.apiClient, services.storage);
     created.initialize(props.mail);
     created.onTotpChanged(initialCode);
     return created;
@@ -43,7 +41,7 @@ export function TotpScreen(props: { mail: string; code: string }): React.JSX.Ele
   useCubitListener(cubit, (previous, next) => {
     if (!previous.isSuccess && next.isSuccess) {
       gameCubit.init();
-      void getGameAnalitics().logLogin('TOTP');
+      void services.analytics.logLogin('TOTP');
     }
     if (next.error !== null && next.error !== previous.error) SnackbarUtil.showSnackbar(next.error);
     if (next.notice !== null && next.notice !== previous.notice) {
@@ -56,7 +54,7 @@ export function TotpScreen(props: { mail: string; code: string }): React.JSX.Ele
       <MenuDialog spacing={{ horizontal: 4, vertical: 0 }}>
         <div style={{ height: 8 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <BackArrow onPressed={navigateBack} />
+          <BackArrow onPressed={() => navigation.navigateBack()} />
           <div style={{ flex: 1 }}>
             <GameText
               text="Confirm code"

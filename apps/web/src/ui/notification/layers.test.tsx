@@ -1,28 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Cubit } from '../../state/cubit.ts';
 import { LoadingContainer } from '../loading/loading-container.tsx';
 import { LoadingCubit } from '../loading/loading-cubit.ts';
 import { FakeNotificationContainer } from './fake-notification-container.tsx';
-import {
-  FakeNotificationInGame,
-  postBannerTitle,
-  type PostBannerState,
-} from './fake-notification-in-game.tsx';
 import { NotificationCubit } from './notification-cubit.ts';
 import { NotificationContainer } from './notification-container.tsx';
-
-class FakeTweetCubit extends Cubit<PostBannerState> {
-  constructor() {
-    super({ tweet: '', showTweet: false });
-  }
-  show(tweet: string): void {
-    this.safeEmit({ tweet, showTweet: true });
-  }
-  hideTweet(): void {
-    this.safeEmit({ ...this.state, showTweet: false });
-  }
-}
 
 function drag(card: HTMLElement, fromY: number, toY: number): void {
   fireEvent.pointerDown(card, { clientX: 50, clientY: fromY, pointerId: 1 });
@@ -79,24 +61,6 @@ describe('the banners', () => {
     drag(screen.getByTestId('notification-card'), 10, -40);
     expect(cubit.state.isShown).toBe(false);
     vi.useRealTimers();
-  });
-
-  it('the post banner opens the post on tap, hides on swipe and logs each new post text', () => {
-    const tweets = new FakeTweetCubit();
-    const game = { showTweet: vi.fn() };
-    const panel = { addMoneyText: vi.fn() };
-    render(<FakeNotificationInGame game={game} tweetCubit={tweets} lastActionsPanel={panel} />);
-    expect(screen.getByText(postBannerTitle)).toBeTruthy();
-    act(() => tweets.show('Biggest rally ever'));
-    act(() => tweets.show('Biggest rally ever'));
-    act(() => tweets.show('Nobody counts like me'));
-    expect(panel.addMoneyText).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('post-banner').style.transform).toBe('translateY(0)');
-    drag(screen.getByTestId('notification-card'), 10, 10);
-    expect(game.showTweet).toHaveBeenCalledOnce();
-    act(() => drag(screen.getByTestId('notification-card'), 10, -40));
-    expect(tweets.state.showTweet).toBe(false);
-    expect(screen.getByTestId('post-banner').style.transform).toBe('translateY(-100%)');
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adDrawPasses, isAdDue } from './bribe.ts';
+import { adDrawPasses, isAdDue } from './interstitial-due.ts';
 
 describe('the interstitial after the endgame choice', () => {
   it.each([

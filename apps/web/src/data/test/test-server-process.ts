@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-const repoRoot = join(import.meta.dirname, '..', '..', '..', '..');
+const repoRoot = join(import.meta.dirname, '..', '..', '..', '..', '..');
 const serverMain = join(repoRoot, 'apps', 'server', 'src', 'main.ts');
 const adminMain = join(repoRoot, 'apps', 'server', 'src', 'cli', 'admin.ts');
 

@@ -6,7 +6,7 @@ import {
   type AudioPlayerState,
   type AudioSource,
   type PlayerOptions,
-} from './audio-engine.ts';
+} from '../audio-engine.ts';
 
 /** A player of the recording engine; tests drive its completion and errors by hand. */
 export class RecordingPlayer implements AudioPlayer {
