@@ -41,6 +41,7 @@ interface Thread {
 }
 
 const workerUrl = new URL('./replay-worker.mjs', import.meta.url);
+const respawnPauseMs = 5000;
 
 /**
  * Worker threads that replay records off the request path. Each is warmed up once when it
@@ -56,6 +57,7 @@ export class ReplayPool {
   constructor(
     readonly size: number,
     private readonly timeoutMs = 60_000,
+    private readonly onError: (error: unknown) => void = () => {},
   ) {
     for (let i = 0; i < size; i++) this.threads.push(this.spawn());
   }
@@ -63,11 +65,6 @@ export class ReplayPool {
   /** Resolves once every thread has its warm-up replay behind it. */
   async ready(): Promise<void> {
     await Promise.all(this.warmed);
-  }
-
-  /** Threads not replaying now. */
-  get idle(): number {
-    return this.threads.filter((t) => !t.warming && !t.task).length - this.waiting.length;
   }
 
   /** Replays one record on the next free thread. */
@@ -86,10 +83,17 @@ export class ReplayPool {
   }
 
   private spawn(): Thread {
-    const worker = new Worker(workerUrl);
+    // The thread loads the game through tsx itself; the process's own start flags (a test's
+    // preloaded module, say) are not for it.
+    const worker = new Worker(workerUrl, { execArgv: [] });
     const thread: Thread = { worker, warming: true, task: undefined, timer: undefined };
     worker.postMessage('warm-up');
-    this.warmed.push(new Promise((resolve) => worker.once('message', () => resolve())));
+    this.warmed.push(
+      new Promise((resolve) => {
+        worker.once('message', () => resolve());
+        worker.once('error', () => resolve());
+      }),
+    );
     worker.on('message', (message: ReplayOutcome | 'warm') => {
       const task = thread.task;
       clearTimeout(thread.timer);
@@ -100,7 +104,10 @@ export class ReplayPool {
       if (message !== 'warm') task?.resolve(message);
       this.next();
     });
-    worker.on('error', () => this.replace(thread, 'The replay failed'));
+    worker.on('error', (error) => {
+      this.onError(error);
+      this.replace(thread, 'The replay failed');
+    });
     return thread;
   }
 
@@ -118,12 +125,20 @@ export class ReplayPool {
     }
   }
 
+  // A thread that failed while warming up is replaced after a pause, so that a thread that
+  // cannot start does not start again and again.
   private replace(thread: Thread, reason: string): void {
     clearTimeout(thread.timer);
     thread.task?.resolve({ refused: reason });
+    thread.task = undefined;
     void thread.worker.terminate();
-    if (this.closed) return;
-    const index = this.threads.indexOf(thread);
-    if (index >= 0) this.threads[index] = this.spawn();
+    const respawn = () => {
+      const index = this.threads.indexOf(thread);
+      if (this.closed || index < 0) return;
+      this.threads[index] = this.spawn();
+      this.next();
+    };
+    if (thread.warming) setTimeout(respawn, respawnPauseMs).unref();
+    else respawn();
   }
 }

@@ -47,7 +47,8 @@ export class Verifier {
     this.pollMs = options.pollMs ?? 1000;
     this.leaseMs = options.leaseMs ?? 120_000;
     this.onError = options.onError ?? (() => {});
-    this.pool = options.threads > 0 ? new ReplayPool(options.threads) : undefined;
+    this.pool =
+      options.threads > 0 ? new ReplayPool(options.threads, undefined, this.onError) : undefined;
   }
 
   /** Records this verifier replayed and settled so far. */
