@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runCodeCounter } from '@quorvia/protocol';
 import autocannon from 'autocannon';
 import type { Request as LoadRequest, Result as LoadResult } from 'autocannon';
 import { sql } from 'kysely';
@@ -11,7 +12,7 @@ import type { DatabaseHandle } from '../src/db/database.ts';
 import type { LeaderboardStore } from '../src/domain/leaderboards.ts';
 import { boardEntries, NEIGHBOURHOOD } from '../src/domain/leaderboards.ts';
 import { compareEntries, RankIndex } from '../src/domain/rank-index.ts';
-import { runCodeAt, STEP_MS } from '../src/domain/run-code.ts';
+import { runCodeAt } from '../src/domain/run-code.ts';
 import { seedDemoPlayers } from '../src/domain/seed.ts';
 import { systemRandom } from '../src/services.ts';
 import { openSessions } from '../test/open-sessions.ts';
@@ -142,7 +143,7 @@ export function rotating(sessions: readonly BenchSession[]): () => BenchSession 
  * step's only when both are spent.
  */
 export function signedScore(next: () => BenchSession): { key: string; body: string } {
-  const step = Math.floor(Date.now() / STEP_MS);
+  const step = runCodeCounter(Date.now());
   for (;;) {
     const session = next();
     for (const counter of [step, step + 1, step - 1]) {

@@ -37,6 +37,13 @@ import type { Clock, RandomSource } from './services.ts';
 import { systemClock, systemRandom } from './services.ts';
 import './context.ts';
 
+/** How request schemas are checked. Types must match as sent: "5" is not a number here. */
+export const requestValidation = {
+  coerceTypes: false,
+  removeAdditional: true,
+  allErrors: false,
+} as const;
+
 /** Shared services a server is built with; each has a working default. */
 export interface ServerDeps {
   /** An open database; when absent the server opens `config.databaseUrl` and closes it with itself. */
@@ -79,8 +86,7 @@ export async function buildServer(
       // How often Node looks for requests past their time (30 s by default).
       connectionsCheckingInterval: Math.min(1000, Math.ceil(config.requestTimeoutMs / 2)),
     },
-    // Types must match as sent: "5" is not a number here.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    ajv: { customOptions: requestValidation },
   });
 
   // Cluster mode keeps what every process must agree on in Redis, the rest in PostgreSQL.

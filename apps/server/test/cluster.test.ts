@@ -2,6 +2,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { runCodeCounter } from '@quorvia/protocol';
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GAME_ID, DEFAULT_HASH_SUFFIX } from '../src/config.ts';
@@ -10,7 +11,7 @@ import { openDatabase } from '../src/db/database.ts';
 import type { Period } from '../src/domain/leaderboards.ts';
 import { localLeaderboard } from '../src/domain/leaderboards.ts';
 import { MemoryLeaderboardStore } from '../src/domain/memory-leaderboard-store.ts';
-import { runCodeAt, sessionSecretBytes, STEP_MS } from '../src/domain/run-code.ts';
+import { runCodeAt, sessionSecretBytes } from '../src/domain/run-code.ts';
 import { freePort } from './free-port.ts';
 import { openSessions } from './open-sessions.ts';
 import type { PgCluster } from './pg.ts';
@@ -87,7 +88,7 @@ async function newPlayers(count: number): Promise<Player[]> {
 }
 
 /** The player's run code of the step holding `at` (the processes' time). */
-const codeAt = (player: Player, at: number) => runCodeAt(player.secret, Math.floor(at / STEP_MS));
+const codeAt = (player: Player, at: number) => runCodeAt(player.secret, runCodeCounter(at));
 
 async function submit(
   server: ServerProcess,

@@ -333,6 +333,10 @@ describe('the game page', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('x-api-key');
+    // A run's record is uploaded with PUT.
+    expect(preflight.headers.get('access-control-allow-methods')?.split(', ')).toEqual(
+      expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE']),
+    );
     const other = await fetch(`${server.url}/config/flags`, {
       headers: { origin: 'https://evil.example' },
     });

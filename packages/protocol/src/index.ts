@@ -36,23 +36,37 @@ export {
   SessionData,
 } from './records.ts';
 export type { RunVerificationStatus } from './records.ts';
-export type {
+export {
+  AnalyticsEvent,
+  AnalyticsEventsRequest,
   CoinsChangeRequest,
   CoinsRequest,
+  CoinsWriteRequest,
+  CrashReportRequest,
+  GameParams,
   LoginRequest,
   LoginTotpRequest,
   NotificationTokenRequest,
   PurchaseRequest,
+  RunRecordParams,
   ScoreRequest,
+  encodeScoreRequest,
+  jsonReal,
+  runCodePattern,
 } from './requests.ts';
-export { encodeScoreRequest, jsonReal } from './requests.ts';
+export { jsonSchemaOf } from './json-schema.ts';
+export type { JsonSchema } from './json-schema.ts';
 export {
   RUN_CODE_DIGITS,
   RUN_CODE_STEP_SECONDS,
+  acceptedCounters,
   runCode,
   runCodeCounter,
   runCodeForCounter,
+  runCodeMessage,
+  runCodeOfDigest,
   sessionSecret,
+  sessionSecretText,
   sha256,
 } from './run-code.ts';
 export { ACHIEVEMENTS, AchievementIds } from './achievements.ts';

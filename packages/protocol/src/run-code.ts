@@ -21,11 +21,7 @@ export async function runCode(secret: Uint8Array, unixMs: number): Promise<strin
 
 /** The run code of one step counter (see `runCode`); the server checks neighbouring steps with it. */
 export async function runCodeForCounter(secret: Uint8Array, counter: number): Promise<string> {
-  if (!Number.isSafeInteger(counter) || counter < 0) {
-    throw new RangeError(`A run code needs a non-negative whole step counter, not ${counter}`);
-  }
-  const message = new Uint8Array(8);
-  new DataView(message.buffer).setBigUint64(0, BigInt(counter), false);
+  const message = runCodeMessage(counter);
   const key = await crypto.subtle.importKey(
     'raw',
     toArrayBuffer(secret),
@@ -33,7 +29,24 @@ export async function runCodeForCounter(secret: Uint8Array, counter: number): Pr
     false,
     ['sign'],
   );
-  const digest = new Uint8Array(await crypto.subtle.sign('HMAC', key, message));
+  return runCodeOfDigest(new Uint8Array(await crypto.subtle.sign('HMAC', key, message)));
+}
+
+/** What is signed for a step counter: the counter as 8 bytes, most significant first. */
+export function runCodeMessage(counter: number): Uint8Array<ArrayBuffer> {
+  if (!Number.isSafeInteger(counter) || counter < 0) {
+    throw new RangeError(`A run code needs a non-negative whole step counter, not ${counter}`);
+  }
+  const message = new Uint8Array(8);
+  new DataView(message.buffer).setBigUint64(0, BigInt(counter), false);
+  return message;
+}
+
+/**
+ * The run code of an HMAC-SHA-256 digest: the 31-bit number at the offset its last byte's low
+ * 4 bits name, modulo 10^10, written with 10 digits, zero-padded.
+ */
+export function runCodeOfDigest(digest: Uint8Array): string {
   const offset = digest[digest.length - 1] & 0x0f;
   const binary =
     ((digest[offset] & 0x7f) << 24) |
@@ -42,6 +55,12 @@ export async function runCodeForCounter(secret: Uint8Array, counter: number): Pr
     digest[offset + 3];
   // The 31-bit number is below 10^10, so the modulo keeps it whole; it only fixes the width.
   return String(binary % 10 ** RUN_CODE_DIGITS).padStart(RUN_CODE_DIGITS, '0');
+}
+
+/** The step counters whose codes the server accepts at `unixMs`: its own, then one either side. */
+export function acceptedCounters(unixMs: number): readonly number[] {
+  const counter = runCodeCounter(unixMs);
+  return [counter, counter - 1, counter + 1];
 }
 
 /**
@@ -54,7 +73,17 @@ export async function sessionSecret(
   key: string,
   hashSuffix: string,
 ): Promise<Uint8Array> {
-  return sha256(`${accountId}${id}${key}${hashSuffix}`);
+  return sha256(sessionSecretText(accountId, id, key, hashSuffix));
+}
+
+/** The text a session's signing secret is the SHA-256 of. */
+export function sessionSecretText(
+  accountId: string,
+  id: string,
+  key: string,
+  hashSuffix: string,
+): string {
+  return `${accountId}${id}${key}${hashSuffix}`;
 }
 
 /** SHA-256 digest of the UTF-8 encoding of `text`. */

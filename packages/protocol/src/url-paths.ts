@@ -1,7 +1,6 @@
 /**
- * Route patterns of the game server, as the server registers them. `:gameId` is the game's
- * identifier and `:runId` a run code; every other segment is literal. Client and server share
- * this one list.
+ * Route patterns of the game server, as the server registers them and the game fills them in.
+ * `:gameId` is the game's identifier and `:runId` a run code; every other segment is literal.
  */
 export const RoutePatterns = {
   login: '/auth/login',
@@ -18,6 +17,13 @@ export const RoutePatterns = {
   achievements: '/game/:gameId/achievements',
   runRecord: '/game/:gameId/runs/:runId/record',
   ad: '/ad',
+  // The services the server hosts for the game besides its API.
+  remoteFlags: '/config/flags',
+  analyticsEvents: '/analytics/events',
+  crash: '/crash',
+  pushPublicKey: '/push/public-key',
+  houseAdBanner: '/ads/banner',
+  houseAdInterstitial: '/ads/interstitial',
 } as const;
 
 /** Name of one endpoint of the game server. */

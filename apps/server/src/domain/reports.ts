@@ -1,24 +1,8 @@
 import { createHash } from 'node:crypto';
+import type { AnalyticsEvent, CrashReportRequest } from '@quorvia/protocol';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { takeQuota } from './quotas.ts';
-
-/** One analytics event as the game sends it. */
-export interface AnalyticsEvent {
-  readonly sink: 'firebase' | 'mixpanel';
-  readonly name: string;
-  readonly params?: Record<string, unknown>;
-  readonly time?: string;
-}
-
-/** One crash report of the game. */
-export interface CrashReport {
-  readonly message: string;
-  readonly stack?: string;
-  readonly fatal?: boolean;
-  readonly url?: string;
-  readonly userAgent?: string;
-}
 
 /** Stores a batch of analytics events. */
 export async function storeEvents(
@@ -75,7 +59,7 @@ export interface CrashLimits {
  */
 export async function storeCrash(
   db: Kysely<Database>,
-  report: CrashReport,
+  report: CrashReportRequest,
   now: number,
   client: string,
   limits: CrashLimits,

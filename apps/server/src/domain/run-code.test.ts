@@ -1,6 +1,6 @@
-import { runCode, sessionSecret } from '@quorvia/protocol';
+import { runCode, runCodeCounter, sessionSecret } from '@quorvia/protocol';
 import { describe, expect, it } from 'vitest';
-import { isValidRunCode, runCodeAt, sessionSecretBytes, STEP_MS } from './run-code.ts';
+import { isValidRunCode, runCodeAt, sessionSecretBytes } from './run-code.ts';
 
 const suffix = 'Qv7rK2mX9pL4tN8sB3wF6hJ1cD5gZ0yA';
 const session = [
@@ -15,7 +15,7 @@ describe('run codes', () => {
     const secret = sessionSecretBytes(accountId, id, key, suffix);
     expect(new Uint8Array(secret)).toEqual(await sessionSecret(accountId, id, key, suffix));
     for (const now of [0, 9_999, 1_766_000_000_000, 1_766_000_009_999, 4_102_444_800_000]) {
-      expect(runCodeAt(secret, Math.floor(now / STEP_MS))).toBe(await runCode(secret, now));
+      expect(runCodeAt(secret, runCodeCounter(now))).toBe(await runCode(secret, now));
     }
   });
 
@@ -28,7 +28,7 @@ describe('run codes', () => {
   ])('a code of %s is %s', (_name, offset, valid) => {
     const secret = sessionSecretBytes(...(session as [string, string, string]), suffix);
     const now = 1_766_000_005_000;
-    const code = runCodeAt(secret, Math.floor(now / STEP_MS) + offset);
+    const code = runCodeAt(secret, runCodeCounter(now) + offset);
     expect(isValidRunCode(secret, code, now)).toBe(valid);
   });
 

@@ -1,3 +1,4 @@
+import { jsonSchemaOf, NotificationTokenRequest, RoutePatterns } from '@quorvia/protocol';
 import type { FastifyInstance } from 'fastify';
 import { setPushToken } from '../domain/sessions.ts';
 import { parseSubscription } from '../push/subscription.ts';
@@ -5,18 +6,12 @@ import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
 /** The push token of the signed-in device: the JSON text of its Web Push subscription. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { token: string } }>(
-    '/account/notifications',
+  app.post<{ Body: NotificationTokenRequest }>(
+    RoutePatterns.updateNotification,
     {
       preHandler: requireSession,
       config: { rateLimit: perSession(app.ctx.config.rateLimits.apiPerClient) },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', maxLength: 4096 } },
-        },
-      },
+      schema: { body: jsonSchemaOf(NotificationTokenRequest) },
     },
     async (request, reply) => {
       const { token } = request.body;

@@ -1,25 +1,19 @@
 import type {} from '@fastify/rate-limit';
-import type { SignInRefusal } from '@quorvia/protocol';
+import {
+  jsonSchemaOf,
+  LoginRequest,
+  LoginTotpRequest,
+  RoutePatterns,
+  type SignInRefusal,
+} from '@quorvia/protocol';
 import type { FastifyInstance } from 'fastify';
 import { canonicalEmail, deleteAccount, findOrCreateAccount, isEmail } from '../domain/accounts.ts';
 import { checkCode, requestCode, withdrawCode } from '../domain/otp.ts';
 import { createSession, endSession } from '../domain/sessions.ts';
 import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
-const emailBody = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: { type: 'string', maxLength: 320 } },
-} as const;
-
-const otpBody = {
-  type: 'object',
-  required: ['email', 'code'],
-  properties: {
-    email: { type: 'string', maxLength: 320 },
-    code: { type: 'string', maxLength: 32 },
-  },
-} as const;
+const emailBody = jsonSchemaOf(LoginRequest);
+const otpBody = jsonSchemaOf(LoginTotpRequest);
 
 /**
  * What a refused sign-in step answers: a message and a `reason` the game words for its screen
@@ -42,8 +36,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { rateLimits } = app.ctx.config;
   const perEmail = { limit: rateLimits.loginPerEmail, windowMs: 10 * 60 * 1000 };
 
-  app.post<{ Body: { email: string } }>(
-    '/auth/login',
+  app.post<{ Body: LoginRequest }>(
+    RoutePatterns.login,
     {
       schema: { body: emailBody },
       config: { rateLimit: { max: rateLimits.loginPerClient, timeWindow: 60_000 } },
@@ -73,8 +67,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
-    '/auth/login/otp',
+  app.post<{ Body: LoginTotpRequest }>(
+    RoutePatterns.loginTotp,
     {
       schema: { body: otpBody },
       config: { rateLimit: { max: rateLimits.otpPerClient, timeWindow: 60_000 } },
@@ -99,14 +93,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     config: { rateLimit: perSession(rateLimits.apiPerClient) },
   };
 
-  app.delete('/auth/login', keyed, async (request) => {
+  app.delete(RoutePatterns.deleteSession, keyed, async (request) => {
     const session = sessionOf(request);
     await endSession(app.ctx.db, session.id);
     app.ctx.sessions.forget({ accountId: session.accountId, sessionId: session.id });
     return {};
   });
 
-  app.delete('/auth', keyed, async (request) => {
+  app.delete(RoutePatterns.deleteAccount, keyed, async (request) => {
     const session = sessionOf(request);
     await deleteAccount(app.ctx.db, session.accountId);
     app.ctx.sessions.forget({ accountId: session.accountId });

@@ -1,3 +1,4 @@
+import { API_KEY_HEADER } from '@quorvia/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findSession, keyHash, touchSession } from '../domain/sessions.ts';
 import { requestClient } from './client-address.ts';
@@ -12,7 +13,7 @@ const TOUCH_AFTER_MS = 24 * 3600 * 1000;
  * address are not held back. A session unused for the idle time has ended.
  */
 export async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const key = request.headers['x-api-key'];
+  const key = request.headers[API_KEY_HEADER];
   if (typeof key !== 'string' || key.length === 0 || key.length > 200) {
     return reply.code(401).send({ error: 'Sign in first' });
   }

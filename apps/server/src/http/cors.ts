@@ -1,3 +1,4 @@
+import { API_KEY_HEADER } from '@quorvia/protocol';
 import type { FastifyInstance } from 'fastify';
 
 /** Lets the one configured origin call the API from its own pages, preflight included. */
@@ -10,8 +11,8 @@ export function installCors(app: FastifyInstance, origin: string | undefined): v
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST, DELETE')
-        .header('access-control-allow-headers', 'content-type, x-api-key')
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', `content-type, ${API_KEY_HEADER}`)
         .header('access-control-max-age', '600')
         .send();
     }

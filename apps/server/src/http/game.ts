@@ -1,4 +1,14 @@
-import { RoutePatterns, RUN_RECORD_MAX_BYTES, RUN_RECORD_TYPE } from '@quorvia/protocol';
+import {
+  CoinsWriteRequest,
+  GameParams,
+  jsonSchemaOf,
+  PurchaseRequest,
+  RoutePatterns,
+  RUN_RECORD_MAX_BYTES,
+  RUN_RECORD_TYPE,
+  RunRecordParams,
+  ScoreRequest,
+} from '@quorvia/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listAchievements } from '../domain/achievements.ts';
 import type { CoinsResult } from '../domain/coins.ts';
@@ -10,13 +20,9 @@ import { storeRecord } from '../domain/runs.ts';
 import { submitScore } from '../domain/scores.ts';
 import { perSession, requireSession, sessionOf } from './authenticate.ts';
 
-type GameRequest = FastifyRequest<{ Params: { gameId: string } }>;
+type GameRequest = FastifyRequest<{ Params: GameParams }>;
 
-const gameParams = {
-  type: 'object',
-  required: ['gameId'],
-  properties: { gameId: { type: 'string', maxLength: 64 } },
-} as const;
+const gameParams = jsonSchemaOf(GameParams);
 
 /** The player's progress in this game: coins, high score, scores, purchases, achievements. */
 export async function gameRoutes(app: FastifyInstance): Promise<void> {
@@ -47,63 +53,44 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
       ? reply.code(400).send({ error: result.refused })
       : reply.send({ ...rest, game: config.gameId, coins: result.coins });
 
-  app.get(
-    '/game/:gameId/coins',
-    { ...guarded, schema: { params: gameParams } },
-    async (request) => {
-      const coins = await readCoinsForSession(app.ctx.db, sessionOf(request));
-      return { game: config.gameId, coins };
-    },
-  );
+  app.get(RoutePatterns.coins, { ...guarded, schema: { params: gameParams } }, async (request) => {
+    const coins = await readCoinsForSession(app.ctx.db, sessionOf(request));
+    return { game: config.gameId, coins };
+  });
 
   // Games send a change with its id; older ones send their whole balance instead.
-  app.post<{
-    Params: { gameId: string };
-    Body: { coins: number } | { change: number; changeId: string };
-  }>(
-    '/game/:gameId/coins',
-    withBody({
-      type: 'object',
-      properties: {
-        coins: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
-        change: { type: 'integer', minimum: -1_000_000_000, maximum: 1_000_000_000 },
-        changeId: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' },
-      },
-      oneOf: [{ required: ['coins'] }, { required: ['change', 'changeId'] }],
-      dependencies: { change: ['changeId'], changeId: ['change'] },
-    }),
+  app.post<{ Params: GameParams; Body: CoinsWriteRequest }>(
+    RoutePatterns.coins,
+    withBody(jsonSchemaOf(CoinsWriteRequest)),
     async (request, reply) => {
       const { body } = request;
       const result =
-        'coins' in body
+        body.coins !== undefined
           ? await setCoinsFromBalance(app.ctx.database, {
               ...coinWrite(request),
               coins: body.coins,
             })
-          : await changeCoins(app.ctx.database, { ...coinWrite(request), ...body });
+          : await changeCoins(app.ctx.database, {
+              ...coinWrite(request),
+              change: body.change,
+              changeId: body.changeId,
+            });
       return answer(reply, result);
     },
   );
 
   app.get(
-    '/game/:gameId/highscore',
+    RoutePatterns.highscore,
     { ...guarded, schema: { params: gameParams } },
     async (request) => {
       return { highscore: await getHighscore(app.ctx.db, sessionOf(request).accountId) };
     },
   );
 
-  app.post<{ Params: { gameId: string }; Body: { score: number; runId: string } }>(
-    '/game/:gameId/leaderboard',
-    withBody({
-      type: 'object',
-      required: ['score', 'runId'],
-      properties: {
-        // A score is a count of votes: a whole number.
-        score: { type: 'integer', minimum: 0, maximum: config.maxScore },
-        runId: { type: 'string', pattern: '^[0-9]{10}$' },
-      },
-    }),
+  // A score above the plausible bound is refused by the score's own checks.
+  app.post<{ Params: GameParams; Body: ScoreRequest }>(
+    RoutePatterns.leaderboard,
+    withBody(jsonSchemaOf(ScoreRequest)),
     async (request, reply) => {
       const result = await submitScore(app.ctx.database, app.ctx.boards, {
         session: sessionOf(request),
@@ -125,21 +112,12 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
     { parseAs: 'buffer', bodyLimit: RUN_RECORD_MAX_BYTES },
     (_request, body, done) => done(null, body),
   );
-  app.put<{ Params: { gameId: string; runId: string }; Body: Buffer }>(
+  app.put<{ Params: RunRecordParams; Body: Buffer }>(
     RoutePatterns.runRecord,
     {
       ...guarded,
       bodyLimit: RUN_RECORD_MAX_BYTES,
-      schema: {
-        params: {
-          type: 'object',
-          required: ['gameId', 'runId'],
-          properties: {
-            ...gameParams.properties,
-            runId: { type: 'string', pattern: '^[0-9]{10}$' },
-          },
-        },
-      },
+      schema: { params: jsonSchemaOf(RunRecordParams) },
     },
     async (request, reply) => {
       if (!Buffer.isBuffer(request.body)) {
@@ -159,23 +137,16 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get(
-    '/game/:gameId/purchases',
+    RoutePatterns.purchases,
     { ...guarded, schema: { params: gameParams } },
     async (request) => {
       return { purchases: await listPurchases(app.ctx.db, sessionOf(request).accountId) };
     },
   );
 
-  app.post<{ Params: { gameId: string }; Body: { item: string; price?: number } }>(
-    '/game/:gameId/purchases',
-    withBody({
-      type: 'object',
-      required: ['item'],
-      properties: {
-        item: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.-]+$' },
-        price: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
-      },
-    }),
+  app.post<{ Params: GameParams; Body: PurchaseRequest }>(
+    RoutePatterns.purchases,
+    withBody(jsonSchemaOf(PurchaseRequest)),
     async (request, reply) => {
       const session = sessionOf(request);
       const result = await buyItem(app.ctx.database, {
@@ -192,7 +163,7 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get(
-    '/game/:gameId/achievements',
+    RoutePatterns.achievements,
     { ...guarded, schema: { params: gameParams } },
     async (request) => {
       return {
@@ -206,8 +177,8 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
   );
 
   for (const [path, period] of [
-    ['/game/:gameId/leaderboard/local', 'allTime'],
-    ['/game/:gameId/leaderboard-week/local', 'weekly'],
+    [RoutePatterns.leaderboardLocal, 'allTime'],
+    [RoutePatterns.leaderboardWeeklyLocal, 'weekly'],
   ] as const) {
     app.get(path, { ...guarded, schema: { params: gameParams } }, async (request) => {
       const { boards, clock } = app.ctx;

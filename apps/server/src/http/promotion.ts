@@ -1,3 +1,4 @@
+import { RoutePatterns } from '@quorvia/protocol';
 import type { FastifyInstance } from 'fastify';
 import {
   DEFAULT_PROMOTION_ASSET,
@@ -19,7 +20,7 @@ function publicOrigin(app: FastifyInstance): string {
 
 /** The promotion (`GET /ad`) and its built-in picture. */
 export async function promotionRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/ad', async () => {
+  app.get(RoutePatterns.ad, async () => {
     const promotion = await getPromotion(app.ctx.db);
     const onOwnOrigin = (path: string) => (path.startsWith('/') ? publicOrigin(app) + path : path);
     return {

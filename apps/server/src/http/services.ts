@@ -18,46 +18,17 @@
  *                              → {"ad": {"image": "...", "link": "...", "width": n, "height": n}}
  *                                or {"ad": null} when none is set (an answer, not a failure)
  */
+import {
+  AnalyticsEventsRequest,
+  CrashReportRequest,
+  jsonSchemaOf,
+  RoutePatterns,
+} from '@quorvia/protocol';
 import type { FastifyInstance } from 'fastify';
 import { getHouseAd } from '../domain/house-ads.ts';
 import { getFlags } from '../domain/remote-flags.ts';
-import type { AnalyticsEvent, CrashReport } from '../domain/reports.ts';
 import { storeCrash, storeEvents } from '../domain/reports.ts';
 import { requestClient } from './client-address.ts';
-
-const eventsBody = {
-  type: 'object',
-  required: ['events'],
-  properties: {
-    events: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['sink', 'name'],
-        properties: {
-          sink: { type: 'string', enum: ['firebase', 'mixpanel'] },
-          name: { type: 'string', minLength: 1, maxLength: 100 },
-          params: { type: 'object' },
-          time: { type: 'string', maxLength: 40 },
-        },
-      },
-    },
-  },
-} as const;
-
-const crashBody = {
-  type: 'object',
-  required: ['message'],
-  properties: {
-    message: { type: 'string', maxLength: 2000 },
-    stack: { type: 'string', maxLength: 10000 },
-    fatal: { type: 'boolean' },
-    url: { type: 'string', maxLength: 2000 },
-    userAgent: { type: 'string', maxLength: 500 },
-  },
-} as const;
 
 /** Remote flags, analytics ingestion, crash reports, the push key and house ads. */
 export async function serviceRoutes(app: FastifyInstance): Promise<void> {
@@ -65,11 +36,11 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
     rateLimit: { max: app.ctx.config.rateLimits.reportsPerClient, timeWindow: 60_000 },
   };
 
-  app.get('/config/flags', async () => ({ flags: await getFlags(app.ctx.db) }));
+  app.get(RoutePatterns.remoteFlags, async () => ({ flags: await getFlags(app.ctx.db) }));
 
-  app.post<{ Body: { events: AnalyticsEvent[] } }>(
-    '/analytics/events',
-    { schema: { body: eventsBody }, config: reports },
+  app.post<{ Body: AnalyticsEventsRequest }>(
+    RoutePatterns.analyticsEvents,
+    { schema: { body: jsonSchemaOf(AnalyticsEventsRequest) }, config: reports },
     async (request, reply) => {
       const { events } = request.body;
       await storeEvents(app.ctx.db, events, app.ctx.clock.now());
@@ -77,9 +48,9 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: CrashReport }>(
-    '/crash',
-    { schema: { body: crashBody }, config: reports },
+  app.post<{ Body: CrashReportRequest }>(
+    RoutePatterns.crash,
+    { schema: { body: jsonSchemaOf(CrashReportRequest) }, config: reports },
     async (request, reply) => {
       const { db, clock, config } = app.ctx;
       const outcome = await storeCrash(db, request.body, clock.now(), requestClient(request), {
@@ -93,9 +64,12 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/push/public-key', async () => ({ publicKey: app.ctx.vapid.publicKey }));
+  app.get(RoutePatterns.pushPublicKey, async () => ({ publicKey: app.ctx.vapid.publicKey }));
 
-  for (const place of ['banner', 'interstitial'] as const) {
-    app.get(`/ads/${place}`, async () => ({ ad: (await getHouseAd(app.ctx.db, place)) ?? null }));
+  for (const [path, place] of [
+    [RoutePatterns.houseAdBanner, 'banner'],
+    [RoutePatterns.houseAdInterstitial, 'interstitial'],
+  ] as const) {
+    app.get(path, async () => ({ ad: (await getHouseAd(app.ctx.db, place)) ?? null }));
   }
 }

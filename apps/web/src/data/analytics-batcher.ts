@@ -1,3 +1,4 @@
+import { RoutePatterns, type AnalyticsEventsRequest } from '@quorvia/protocol';
 import { serverOrigin } from '../settings.ts';
 
 /** Which analytics service a copy of an event stands for. */
@@ -73,7 +74,7 @@ export class AnalyticsBatcher {
   private _sending: Promise<void> | null = null;
 
   constructor(options: AnalyticsBatcherOptions = {}) {
-    this._url = options.url ?? `${serverOrigin()}/analytics/events`;
+    this._url = options.url ?? `${serverOrigin()}${RoutePatterns.analyticsEvents}`;
     this._transport = options.transport ?? browserTransport;
     this._flushDelayMs = options.flushDelayMs ?? 5000;
     this._maxBatch = options.maxBatch ?? 50;
@@ -104,7 +105,7 @@ export class AnalyticsBatcher {
     if (this._queue.length === 0) return;
     const batch = this._queue.splice(0, this._maxBatch);
     this._sending = this._transport
-      .send(this._url, JSON.stringify({ events: batch }))
+      .send(this._url, batchText(batch))
       .catch(() => {
         this._queue.unshift(...batch);
         this._schedule();
@@ -121,7 +122,7 @@ export class AnalyticsBatcher {
     this._clearTimer();
     while (this._queue.length > 0) {
       const batch = this._queue.slice(0, this._maxBatch);
-      if (!this._transport.beacon(this._url, JSON.stringify({ events: batch }))) return;
+      if (!this._transport.beacon(this._url, batchText(batch))) return;
       this._queue.splice(0, batch.length);
     }
   }
@@ -152,4 +153,10 @@ export class AnalyticsBatcher {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
   }
+}
+
+/** The JSON text of a batch, as the server's ingestion takes it. */
+function batchText(events: readonly AnalyticsEvent[]): string {
+  const body: AnalyticsEventsRequest = { events: [...events] };
+  return JSON.stringify(body);
 }

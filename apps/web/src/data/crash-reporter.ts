@@ -1,3 +1,4 @@
+import { RoutePatterns, type CrashReportRequest } from '@quorvia/protocol';
 import { serverOrigin } from '../settings.ts';
 
 /** One crash report as the server's crash endpoint takes it. */
@@ -35,7 +36,7 @@ async function post(url: string, report: CrashReport): Promise<void> {
   await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(report),
+    body: JSON.stringify(report satisfies CrashReportRequest),
     keepalive: true,
   });
 }
@@ -61,7 +62,7 @@ export class CrashReporter {
   private _lastMessage = '';
 
   constructor(options: CrashReporterOptions = {}) {
-    this._url = options.url ?? `${serverOrigin()}/crash`;
+    this._url = options.url ?? `${serverOrigin()}${RoutePatterns.crash}`;
     this._send = options.send ?? post;
     this._maxPerMinute = options.maxPerMinute ?? 10;
     this._now = options.now ?? Date.now;

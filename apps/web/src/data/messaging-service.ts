@@ -1,3 +1,4 @@
+import { RoutePatterns } from '@quorvia/protocol';
 import { serverOrigin } from '../settings.ts';
 
 /** Whether the player allowed notifications. */
@@ -44,7 +45,7 @@ function keyBytes(base64Url: string): Uint8Array<ArrayBuffer> {
 
 /** Standard Web Push through the page's service worker; the server holds the VAPID keys. */
 export class WebPushMessaging implements MessagingService {
-  constructor(private readonly _publicKeyUrl = `${serverOrigin()}/push/public-key`) {}
+  constructor(private readonly _publicKeyUrl = `${serverOrigin()}${RoutePatterns.pushPublicKey}`) {}
 
   private get _supported(): boolean {
     return (

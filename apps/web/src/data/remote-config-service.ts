@@ -1,3 +1,4 @@
+import { RoutePatterns } from '@quorvia/protocol';
 import { serverOrigin } from '../settings.ts';
 
 /** Fetch settings of the remote-configuration service. */
@@ -35,7 +36,7 @@ export class HttpRemoteConfigService {
   private readonly _now: () => number;
 
   constructor(options: HttpRemoteConfigOptions = {}) {
-    this._url = options.url ?? `${serverOrigin()}/config/flags`;
+    this._url = options.url ?? `${serverOrigin()}${RoutePatterns.remoteFlags}`;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._now = options.now ?? Date.now;
   }

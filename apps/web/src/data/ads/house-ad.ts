@@ -1,4 +1,5 @@
 // The house ad record served by the game server under "/ads/banner" and "/ads/interstitial".
+import { RoutePatterns } from '@quorvia/protocol';
 
 /** One house ad: a picture, the address it leads to and the picture's size. */
 export interface HouseAd {
@@ -25,7 +26,8 @@ export async function fetchHouseAd(
   kind: 'banner' | 'interstitial',
   fetchImpl: typeof fetch = fetch,
 ): Promise<HouseAd> {
-  const response = await fetchImpl(`${origin}/ads/${kind}`, {
+  const path = kind === 'banner' ? RoutePatterns.houseAdBanner : RoutePatterns.houseAdInterstitial;
+  const response = await fetchImpl(`${origin}${path}`, {
     headers: { accept: 'application/json' },
   });
   if (!response.ok) throw new NoHouseAdError(`Ad server answered ${response.status}`, 0);
