@@ -123,7 +123,7 @@ for (const dialect of DIALECTS) {
       return player;
     }
 
-    it('replays an honest run to its score, marks it verified and takes its record once', async () => {
+    it('replays an honest run to its score, marks it verified, and takes its record once per run', async () => {
       const player = await verifiedPlayer('honest@example.com');
       const answer = await board(player);
       expect(answer.message).toBe('You are number 1 of 1');
@@ -137,6 +137,14 @@ for (const dialect of DIALECTS) {
       });
       const other = packed({ ...honest.record, seed: honest.record.seed + 1 });
       expect((await upload(player, runId, other)).status).toBe(400);
+      // The game sends a run's score again on the way back to the menu, with a newer code and
+      // the same record: that record's replay counts for it at once.
+      server.clock.advance(30_000);
+      const again = await submit(player, honest.score);
+      expect(await upload(player, again, packed(honest.record))).toEqual({
+        status: 200,
+        body: { status: 'verified' },
+      });
       expect(await flagged(player)).toBe(false);
     });
 
