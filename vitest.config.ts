@@ -41,7 +41,7 @@ export default defineConfig({
       {
         test: {
           name: 'tools',
-          include: ['tools/**/*.test.ts'],
+          include: ['tools/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -1,12 +1,13 @@
 // Fails when the folders (rooms) of the game's source import each other in a circle: each
 // first-level folder under apps/web/src may lean only on rooms below it. Type-only imports
 // count; test files and test helpers do not, since a test may drive its room from above.
-// Prints each circle with one import per step, so the way out is plain.
+// Prints each circle with one import per step, so the way out is plain. An argument names
+// another repository root to check.
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-const root = join(import.meta.dirname, '..');
+const root = process.argv[2] ?? join(import.meta.dirname, '..');
 const sourceRoot = join(root, 'apps/web/src');
 
 const isTestCode = (file) =>
