@@ -1,5 +1,5 @@
 import { SessionData, encodeScoreRequest, runCode, sessionSecret } from '@quorvia/protocol';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteAccount } from '../src/domain/accounts.ts';
 import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../src/domain/otp.ts';
 import { pruneExpired } from '../src/domain/pruning.ts';
@@ -225,6 +225,29 @@ for (const dialect of DIALECTS) {
       expect(sessions).toEqual([{ id: kept.id }]);
       expect(await db.selectFrom('otp_codes').select('email').execute()).toEqual([]);
       expect(await db.selectFrom('quotas').select('key').execute()).toEqual([]);
+    });
+
+    it('prunes by itself every minute while it runs', async () => {
+      await server.close();
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        server = await startTestServer(dialect);
+        const { db } = server.database;
+        await server.signIn('forgotten@example.com');
+        await requestCode('pending@example.com');
+        server.clock.advance(91 * 24 * 3600 * 1000);
+        const left = async () => [
+          ...(await db.selectFrom('sessions').select('id').execute()),
+          ...(await db.selectFrom('otp_codes').select('email').execute()),
+        ];
+        await vi.advanceTimersByTimeAsync(59_000);
+        // The session, its used code and the pending code.
+        expect(await left()).toHaveLength(3);
+        await vi.advanceTimersByTimeAsync(1000);
+        await expect.poll(left).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('answers 401 to a score sent while its account is being deleted', async () => {
