@@ -1,7 +1,13 @@
+import { execFileSync } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, createServer as createHttpsServer } from 'node:https';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import * as webpush from 'web-push';
 import { sendPush } from '../src/push/send.ts';
 import type { TestServer } from './harness.ts';
 import { startTestServer } from './harness.ts';
@@ -95,6 +101,67 @@ describe('push subscriptions', () => {
       expect(connections).toEqual(['127.0.0.1']);
     } finally {
       listener.close();
+    }
+  });
+
+  it('drops the subscriptions the push service answers 404 or 410 for, and keeps the others', async () => {
+    // A push service on loopback with a certificate of its own, answering each endpoint with the
+    // status its path names.
+    const dir = mkdtempSync(join(tmpdir(), 'quorvia-push-'));
+    const [keyFile, certFile] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes']
+        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'])
+        .concat(['-days', '1', '-keyout', keyFile, '-out', certFile]),
+      { stdio: 'ignore' },
+    );
+    const received: string[] = [];
+    const service = createHttpsServer(
+      { key: readFileSync(keyFile), cert: readFileSync(certFile) },
+      (request, response) => {
+        request.resume();
+        request.on('end', () => {
+          received.push(request.url ?? '');
+          response.writeHead(Number(request.url?.split('/').pop())).end();
+        });
+      },
+    );
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const origin = `https://127.0.0.1:${(service.address() as AddressInfo).port}`;
+    const trusting = new Agent({ ca: readFileSync(certFile) });
+    try {
+      server = await startTestServer('sqlite', { env: { QUORVIA_PUSH_PRIVATE_ORIGINS: origin } });
+      const statuses = [201, 404, 410, 429, 500];
+      const sessions = new Map<string, number>();
+      for (const status of statuses) {
+        const { key, id } = await server.signIn(`status${status}@example.com`);
+        expect((await store(key, subscription(`${origin}/push/${status}`))).status).toBe(200);
+        sessions.set(id, status);
+      }
+      const result = await sendPush(
+        server.database.db,
+        server.app.ctx.vapid,
+        'mailto:ops@example.com',
+        { title: 'Polls', body: 'open' },
+        {
+          allowedOrigins: server.config.pushPrivateOrigins,
+          deliver: (target, payload, options) =>
+            webpush.sendNotification(target, payload, { ...options, agent: trusting }),
+        },
+      );
+      expect(result).toEqual({ sent: 1, failed: 4, removed: 2 });
+      expect(received.sort()).toEqual(statuses.map((s) => `/push/${s}`));
+      const kept = await server.database.db
+        .selectFrom('sessions')
+        .select('id')
+        .where('push_token', 'is not', null)
+        .execute();
+      expect(kept.map((row) => sessions.get(row.id)).sort()).toEqual([201, 429, 500]);
+    } finally {
+      trusting.destroy();
+      await new Promise((resolve) => service.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
