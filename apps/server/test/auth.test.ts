@@ -129,6 +129,18 @@ for (const dialect of DIALECTS) {
       expect((await confirm('guess@example.com', code)).body).toMatchObject({ reason: 'expired' });
     });
 
+    it('mails a new code at once after five wrong codes, however young the void one is', async () => {
+      const email = 'fumble@example.com';
+      await requestCode(email);
+      const code = server.mailer.lastCode(email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) await confirm(email, wrong);
+      // "Send a new code" on the code screen, seconds after the first mail.
+      expect((await requestCode(email)).status).toBe(200);
+      expect(server.mailer.sent.filter((m) => m.to === email)).toHaveLength(2);
+      expect((await confirm(email, server.mailer.lastCode(email))).status).toBe(200);
+    });
+
     it('checks a code at most five times however many guesses arrive at once', async () => {
       await server.close();
       server = await startTestServer(dialect, { env: { QUORVIA_RATE_OTP: '100000' } });
