@@ -1,12 +1,13 @@
 import { gzipSync } from 'node:zlib';
 import {
+  RUN_RECORD_MAX_BYTES,
   RUN_RECORD_TYPE,
   UrlPaths,
   encodeScoreRequest,
   runCode,
   sessionSecret,
 } from '@quorvia/protocol';
-import { encodeRunRecord, replay, type RunRecord } from '@quorvia/web/headless';
+import { encodeRunRecord, replay, worldVersion, type RunRecord } from '@quorvia/web/headless';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRepository } from '../../web/src/game/test/memory-repository.ts';
 import {
@@ -16,6 +17,7 @@ import {
   ScriptedPlayer,
 } from '../../web/src/game/test/scripted-run.ts';
 import { runAdmin } from '../src/cli/admin.ts';
+import { claimNextRun, settleRun } from '../src/domain/runs.ts';
 import type { SessionData } from '../src/domain/sessions.ts';
 import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
 import type { TestServer } from './harness.ts';
@@ -25,23 +27,32 @@ afterAll(stopDatabases);
 
 const WAIT_SECONDS = 60;
 
-/** A played run's record and score: twenty seconds of a scripted player. */
-let honest: { record: RunRecord; score: number };
+type Played = { record: RunRecord; score: number };
 
-beforeAll(async () => {
+/** Plays `seconds` of a scripted player; answers the run's record and score. */
+async function play(seconds: number): Promise<Played> {
   const repository = new MemoryRepository();
   repository.coins = 1000;
-  let recorded: { record: RunRecord; score: number } | undefined;
+  let recorded: Played | undefined;
   const world = await headlessWorld(repository, {
     seeds: () => 7,
     onRunRecorded: (record, result) => (recorded = { record, score: result.score }),
   });
   world.startPlaying();
   const player = new ScriptedPlayer(world, 7);
-  await playFrames(world, player, 20 * 120, displayFrameTimes(7));
+  await playFrames(world, player, seconds * 120, displayFrameTimes(7));
   player.endRun();
-  honest = recorded!;
-  expect(honest.score).toBeGreaterThan(0);
+  return recorded!;
+}
+
+/** Twenty seconds of play, and a shorter run of the same player that scores less. */
+let honest: Played;
+let shorter: Played;
+
+beforeAll(async () => {
+  [honest, shorter] = [await play(20), await play(14)];
+  expect(shorter.score).toBeGreaterThan(0);
+  expect(shorter.score).toBeLessThan(honest.score);
 });
 
 const packed = (record: RunRecord) => gzipSync(encodeRunRecord(record));
@@ -50,16 +61,24 @@ for (const dialect of DIALECTS) {
   describe.skipIf(!dialectEnabled(dialect))(`run records on ${dialect}`, () => {
     let server: TestServer;
     let paths: UrlPaths;
-    beforeEach(async () => {
+    /** Starts the test's server: one verified place and one replay thread, unless `env` says. */
+    async function start(env: NodeJS.ProcessEnv = {}) {
       server = await startTestServer(dialect, {
         env: {
           QUORVIA_VERIFIED_TOP: '1',
           QUORVIA_REPLAY_THREADS: '1',
           QUORVIA_RECORD_WAIT_SECONDS: String(WAIT_SECONDS),
+          ...env,
         },
       });
       paths = new UrlPaths(server.url, server.config.gameId);
-    });
+    }
+    /** Replaces the test's server with one of other settings. */
+    async function restart(env: NodeJS.ProcessEnv) {
+      await server.close();
+      await start(env);
+    }
+    beforeEach(() => start());
     afterEach(() => server.close());
 
     /** Submits `score` signed as the game signs it; answers the run code. */
@@ -86,8 +105,8 @@ for (const dialect of DIALECTS) {
       return { status: response.status, body: (await response.json()) as Record<string, unknown> };
     }
 
-    const board = async (session: SessionData) =>
-      (await server.call('GET', paths.leaderboardLocal, { key: session.key })).body as {
+    const board = async (session: SessionData, path = paths.leaderboardLocal) =>
+      (await server.call('GET', path, { key: session.key })).body as {
         message: string;
         leaderboard: { rank: number; username: string; verified: boolean }[];
       };
@@ -109,10 +128,10 @@ for (const dialect of DIALECTS) {
       ).flagged_at !== null;
 
     /** A player whose honest run is verified and so holds the one verified place. */
-    async function verifiedPlayer(email: string): Promise<SessionData> {
+    async function verifiedPlayer(email: string, run = honest): Promise<SessionData> {
       const player = await server.signIn(email);
-      const runId = await submit(player, honest.score);
-      expect(await upload(player, runId, packed(honest.record))).toEqual({
+      const runId = await submit(player, run.score);
+      expect(await upload(player, runId, packed(run.record))).toEqual({
         status: 202,
         body: { status: 'pending' },
       });
@@ -162,10 +181,17 @@ for (const dialect of DIALECTS) {
         'replays to',
       ],
       ['a score with no record in time', undefined, undefined, 'No record'],
+      [
+        'a record of another world version',
+        undefined,
+        () => packed({ ...honest.record, world: worldVersion + 1 }),
+        `recorded under world version ${worldVersion + 1}; this is ${worldVersion}`,
+      ],
     ] as const)(
-      'keeps %s off the top and flags the account',
+      'keeps %s off the top of both boards and flags the account',
       async (_name, score, body, reason) => {
-        const verified = await verifiedPlayer('honest@example.com');
+        // The verified player scored less than the cheat claims: only the proof ranks them first.
+        const verified = await verifiedPlayer('honest@example.com', shorter);
         const cheat = await server.signIn('cheat@example.com');
         const runId = await submit(cheat, score ?? honest.score);
         if (body) expect((await upload(cheat, runId, body())).status).toBe(202);
@@ -175,12 +201,14 @@ for (const dialect of DIALECTS) {
           interval: 100,
         });
         expect(await flagged(cheat)).toBe(true);
-        const answer = await board(cheat);
-        expect(answer.message).toBe('You are number 2 of 2');
-        expect(answer.leaderboard.map((r) => [r.rank, r.username, r.verified])).toEqual([
-          [1, verified.username, true],
-          [2, cheat.username, false],
-        ]);
+        for (const path of [paths.leaderboardLocal, paths.leaderboardWeeklyLocal]) {
+          const answer = await board(cheat, path);
+          expect(answer.message).toMatch(/^You are number 2 of 2\b/);
+          expect(answer.leaderboard.map((r) => [r.rank, r.username, r.verified])).toEqual([
+            [1, verified.username, true],
+            [2, cheat.username, false],
+          ]);
+        }
       },
     );
 
@@ -214,9 +242,73 @@ for (const dialect of DIALECTS) {
     it.each([
       ['bytes that are not gzip', () => Buffer.from('not a record'), 400],
       ['a record of a code this session never scored with', () => packed(honest.record), 400],
+      [
+        'a record over 64 KiB',
+        () => Buffer.concat([gzipSync('x'), Buffer.alloc(RUN_RECORD_MAX_BYTES)]),
+        413,
+      ],
     ])('refuses %s', async (_name, body, status) => {
       const player = await server.signIn('runner@example.com');
       expect((await upload(player, '0000000000', body())).status).toBe(status);
+    });
+
+    it('replays first the records whose scores would enter the verified top', async () => {
+      // No thread replays here: the test takes the queue in the order a verifier would.
+      await restart({ QUORVIA_REPLAY_THREADS: '0' });
+      const record = gzipSync('a record');
+      const leader = await server.signIn('leader@example.com');
+      const leaderRun = await submit(leader, 500);
+      await upload(leader, leaderRun, record);
+      const run = await server.database.db
+        .selectFrom('runs')
+        .selectAll()
+        .where('account_id', '=', leader.accountId)
+        .executeTakeFirstOrThrow();
+      await settleRun(server.database.db, server.app.ctx.boards, run, { score: 500, frames: 1 }, 0);
+
+      // Queued in this order: a score below the player's best, a best below the verified 500,
+      // then two bests above it.
+      const queued: [email: string, score: number][] = [
+        ['repeat@example.com', 200],
+        ['low@example.com', 300],
+        ['high@example.com', 800],
+        ['higher@example.com', 900],
+      ];
+      const repeat = await server.signIn(queued[0][0]);
+      await submit(repeat, 1000);
+      server.clock.advance(30_000);
+      for (const [email, score] of queued) {
+        const player = email === queued[0][0] ? repeat : await server.signIn(email);
+        expect((await upload(player, await submit(player, score), record)).status).toBe(202);
+      }
+      const order: number[] = [];
+      for (;;) {
+        const next = await claimNextRun(server.database, 'test', server.clock.now(), 60_000);
+        if (!next) break;
+        order.push(next.score);
+      }
+      expect(order).toEqual([900, 800, 300, 200]);
+    });
+
+    it('ranks every score alike with a verified top of 0, as before scores were proved', async () => {
+      await restart({ QUORVIA_VERIFIED_TOP: '0' });
+      const verified = await verifiedPlayer('honest@example.com', shorter);
+      const cheat = await server.signIn('cheat@example.com');
+      const pending = await server.signIn('pending@example.com');
+      await upload(cheat, await submit(cheat, 10_000_000), packed(honest.record));
+      await vi.waitFor(async () => expect((await runOf(cheat)).status).toBe('refused'), {
+        timeout: 20_000,
+        interval: 100,
+      });
+      await submit(pending, honest.score);
+      expect(await flagged(cheat)).toBe(true);
+      const answer = await board(verified);
+      expect(answer.message).toBe('You are number 3 of 3');
+      expect(answer.leaderboard.map((r) => [r.rank, r.username, r.verified])).toEqual([
+        [1, cheat.username, false],
+        [2, pending.username, false],
+        [3, verified.username, true],
+      ]);
     });
   });
 }
