@@ -19,9 +19,12 @@ import {
 import { runAdmin } from '../src/cli/admin.ts';
 import { claimNextRun, settleRun } from '../src/domain/runs.ts';
 import type { SessionData } from '../src/domain/sessions.ts';
-import { DIALECTS, dialectEnabled, stopDatabases } from './dialects.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { DIALECTS, dialectEnabled, pgCluster, stopDatabases } from './dialects.ts';
 import type { TestServer } from './harness.ts';
 import { startTestServer } from './harness.ts';
+import { REDIS_ENABLED, startRedis } from './redis.ts';
 
 afterAll(stopDatabases);
 
@@ -313,54 +316,72 @@ for (const dialect of DIALECTS) {
   });
 }
 
-describe.skipIf(!dialectEnabled('postgres'))('run records shared by two servers', () => {
-  it('are each replayed once, by whichever server claims them first', async () => {
-    const first = await startTestServer('postgres', { env: { QUORVIA_REPLAY_THREADS: '1' } });
-    const second = await startTestServer('postgres', {
-      env: { QUORVIA_REPLAY_THREADS: '1' },
-      database: first.database,
-    });
-    try {
-      const paths = new UrlPaths(first.url, first.config.gameId);
-      const players = await Promise.all(
-        Array.from({ length: 6 }, (_, i) => first.signIn(`shared${i}@example.com`)),
-      );
-      for (const [i, player] of players.entries()) {
-        const secret = await sessionSecret(
-          player.accountId,
-          player.id,
-          player.key,
-          first.config.hashSuffix,
+describe.skipIf(!dialectEnabled('postgres') || !REDIS_ENABLED)(
+  'run records shared by two servers over PostgreSQL and Redis',
+  () => {
+    it('are each replayed once, by whichever server claims them first, and ranked verified by both', async () => {
+      const redis = await startRedis();
+      const url = (await pgCluster()).createDatabase();
+      const database = openDatabase(url, { poolSize: 4 });
+      await migrateToLatest(database);
+      const env = {
+        QUORVIA_REPLAY_THREADS: '1',
+        QUORVIA_DATABASE_URL: url,
+        QUORVIA_REDIS_URL: redis.url,
+      };
+      const first = await startTestServer('postgres', { env, database });
+      const second = await startTestServer('postgres', { env, database });
+      try {
+        const paths = new UrlPaths(first.url, first.config.gameId);
+        const players = await Promise.all(
+          Array.from({ length: 6 }, (_, i) => first.signIn(`shared${i}@example.com`)),
         );
-        const runId = await runCode(secret, first.clock.now());
-        const raw = encodeScoreRequest({ score: honest.score, runId });
-        // Scores and records go to either server, as a load balancer would send them.
-        const server = i % 2 === 0 ? first : second;
-        expect(
-          (await server.call('POST', paths.leaderboard, { key: player.key, raw })).status,
-        ).toBe(200);
-        const response = await fetch(server.url + paths.runRecord(runId), {
-          method: 'PUT',
-          headers: { 'x-api-key': player.key, 'content-type': RUN_RECORD_TYPE },
-          body: new Uint8Array(packed(honest.record)),
+        for (const [i, player] of players.entries()) {
+          const secret = await sessionSecret(
+            player.accountId,
+            player.id,
+            player.key,
+            first.config.hashSuffix,
+          );
+          const runId = await runCode(secret, first.clock.now());
+          const raw = encodeScoreRequest({ score: honest.score, runId });
+          // Scores and records go to either server, as a load balancer would send them.
+          const server = i % 2 === 0 ? first : second;
+          expect(
+            (await server.call('POST', paths.leaderboard, { key: player.key, raw })).status,
+          ).toBe(200);
+          const response = await fetch(server.url + paths.runRecord(runId), {
+            method: 'PUT',
+            headers: { 'x-api-key': player.key, 'content-type': RUN_RECORD_TYPE },
+            body: new Uint8Array(packed(honest.record)),
+          });
+          expect(response.status).toBe(202);
+        }
+        const statuses = async () =>
+          (await first.database.db.selectFrom('runs').select('status').execute()).map(
+            (r) => r.status,
+          );
+        await vi.waitFor(async () => expect(await statuses()).toEqual(Array(6).fill('verified')), {
+          timeout: 30_000,
+          interval: 200,
         });
-        expect(response.status).toBe(202);
+        expect(first.app.ctx.verifier.replayed + second.app.ctx.verifier.replayed).toBe(6);
+        // Whichever server settled a run, both rank it verified.
+        for (const [i, player] of players.entries()) {
+          const server = i % 2 === 0 ? second : first;
+          const answer = await server.call('GET', paths.leaderboardLocal, { key: player.key });
+          expect(answer.body.message).toMatch(/^You are number [1-6] of 6$/);
+          for (const row of answer.body.leaderboard) expect(row.verified).toBe(true);
+        }
+      } finally {
+        await second.close();
+        await first.close();
+        await database.db.destroy();
+        await redis.stop();
       }
-      const statuses = async () =>
-        (await first.database.db.selectFrom('runs').select('status').execute()).map(
-          (r) => r.status,
-        );
-      await vi.waitFor(async () => expect(await statuses()).toEqual(Array(6).fill('verified')), {
-        timeout: 30_000,
-        interval: 200,
-      });
-      expect(first.app.ctx.verifier.replayed + second.app.ctx.verifier.replayed).toBe(6);
-    } finally {
-      await second.close();
-      await first.close();
-    }
-  });
-});
+    });
+  },
+);
 
 // The record the tests tamper with must really replay to another score.
 it('has a tampered record that replays to another score', async () => {
