@@ -1,4 +1,5 @@
 import {
+  RUN_RECORD_MAX_BYTES,
   ServerMessageBadAuthData,
   TransportError,
   UrlPaths,
@@ -6,6 +7,7 @@ import {
   sessionSecret,
 } from '@quorvia/protocol';
 import type { AchievementData, LeaderboardResponse } from '@quorvia/protocol';
+import { randomBytes } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { GameApiClient } from './game-api-client.ts';
@@ -262,6 +264,15 @@ describe('GameRepository high score and scores', () => {
     const [[runId, sent]] = server.records;
     expect(sent).toEqual(record);
     expect(server.calls.filter((c) => c.startsWith('setScore')).at(-1)).toContain(runId);
+  });
+
+  it('sends the score but keeps no record that packs to more than 64 KiB', async () => {
+    const { server, repository, reload } = await setup();
+    repository.keepRunRecord(new Uint8Array(randomBytes(RUN_RECORD_MAX_BYTES + 1024)), 700);
+    await repository.setScore(700);
+    await reload().getCoins();
+    expect(server.calls.filter((c) => c.startsWith('setScore'))).toHaveLength(1);
+    expect(server.calls.filter((c) => c.startsWith('uploadRunRecord'))).toEqual([]);
   });
 
   it('keeps a new best locally when signed out and sends nothing', async () => {
