@@ -38,6 +38,18 @@ function boundary({ allowed, typesOnly = [], react = true, message }) {
 // world), so the room rules leave them out.
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
 
+// Functions whose last bits each JavaScript engine may round its own way: a run replayed in
+// another browser or on the server would drift. Square roots and the rest of Math are exact.
+const unsettledMath = [
+  ...['sin', 'cos', 'tan', 'asin', 'acos', 'atan', 'atan2', 'sinh', 'cosh', 'tanh'],
+  ...['asinh', 'acosh', 'atanh', 'exp', 'expm1', 'log', 'log1p', 'log2', 'log10', 'pow'],
+  ...['cbrt', 'hypot'],
+].map((property) => ({
+  object: 'Math',
+  property,
+  message: 'Its result differs between JavaScript engines, so a run would not replay exactly.',
+}));
+
 // Only the data layer talks to the network or to storage.
 const networkAndStorage = [
   'fetch',
@@ -182,12 +194,23 @@ export default tseslint.config(
         { object: 'Date', property: 'now', message: 'Read the world clock instead.' },
         { object: 'performance', property: 'now', message: 'Read the world clock instead.' },
         { object: 'Math', property: 'random', message: "Draw from the run's random source." },
+        ...unsettledMath,
       ],
       'no-restricted-syntax': [
         'error',
         { selector: "NewExpression[callee.name='Date']", message: 'Read the world clock instead.' },
       ],
     },
+  },
+  {
+    // The engine's pointer input and on-screen joystick reach the world only as recorded inputs.
+    files: ['apps/web/src/engine/**'],
+    ignores: [
+      'apps/web/src/engine/dom-input.ts',
+      'apps/web/src/engine/joystick-component.ts',
+      ...tests,
+    ],
+    rules: { 'no-restricted-properties': ['error', ...unsettledMath] },
   },
   {
     files: ['packages/protocol/**'],
