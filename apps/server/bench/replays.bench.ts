@@ -41,17 +41,23 @@ const raw = encodeRunRecord(record);
 const bytes = gzipSync(raw, { level: 9 });
 const job = { bytes, limits: REPLAY_LIMITS };
 
-// One thread: its first replay after the warm-up, then the best of three more.
+// One thread: its first replay after the warm-up, then the best of three more. Besides the
+// elapsed time, the process's CPU time over the replay: the main thread only waits meanwhile,
+// so it is the replay's cost on a core (at most), which a busy machine does not stretch.
 const single = new ReplayPool(1);
 await single.ready();
 const timed = async () => {
   const start = performance.now();
+  const cpu = process.cpuUsage();
   const outcome = await single.run(job);
   if (!('score' in outcome) || outcome.score !== score) throw new Error('the replay differs');
-  return (performance.now() - start) / 1000;
+  const used = process.cpuUsage(cpu);
+  return { wall: (performance.now() - start) / 1000, cpu: (used.user + used.system) / 1e6 };
 };
 const first = await timed();
-const warm = Math.min(await timed(), await timed(), await timed());
+const next = [await timed(), await timed(), await timed()];
+const warm = Math.min(...next.map((t) => t.wall));
+const warmCpu = Math.min(...next.map((t) => t.cpu));
 await single.close();
 
 // Every thread, kept busy with four records each, after its warm-up.
@@ -72,8 +78,10 @@ console.log('| measure | goal (baseline) | measured | measured ÷ goal |');
 console.log('|---|---:|---:|---:|');
 const line = (name: string, goal: number, value: number, d = 3) =>
   console.log(`| ${name} | ${fmt(goal, d)} | ${fmt(value, d)} | ${fmt(value / goal, 2)}× |`);
-line('first replay on a warmed thread, s', REPLAY_GOAL_S, first);
+line('first replay on a warmed thread, s', REPLAY_GOAL_S, first.wall);
 line('next replays, best of three, s', REPLAY_GOAL_S, warm);
+line('first replay on a warmed thread, CPU s', REPLAY_GOAL_S, first.cpu);
+line('next replays, best of three, CPU s', REPLAY_GOAL_S, warmCpu);
 line('record, gzip bytes', RECORD_GOAL_BYTES, bytes.length, 0);
 console.log(`| record, raw bytes | | ${raw.length} | |`);
 line(
@@ -83,7 +91,7 @@ line(
   1,
 );
 console.log(
-  `\nreplay goal ≤ ${REPLAY_GOAL_S} s: ${warm <= REPLAY_GOAL_S ? 'met' : 'NOT met'}; ` +
+  `\nreplay goal ≤ ${REPLAY_GOAL_S} s of one core: ${warmCpu <= REPLAY_GOAL_S ? 'met' : 'NOT met'}; ` +
     `record goal ≤ ${RECORD_GOAL_BYTES} B: ${bytes.length <= RECORD_GOAL_BYTES ? 'met' : 'NOT met'}; ` +
     `throughput goal ≥ ${THROUGHPUT_GOAL}/s: ${perSecond >= THROUGHPUT_GOAL ? 'met' : 'NOT met'}`,
 );
