@@ -44,6 +44,8 @@ describe('the folder boundaries', () => {
     ['objects/planted.ts', 'export const later = (f: () => void) => setTimeout(f, 10);'],
     ['game/planted.ts', 'export const now = () => Date.now();'],
     ['game/planted.ts', 'export const chance = () => Math.random();'],
+    ['objects/planted.ts', 'export const sway = (t: number) => Math.sin(t);'],
+    ['engine/planted.ts', 'export const length = (x: number, y: number) => Math.hypot(x, y);'],
   ])('refuse a planted %s: %s', async (file, code) => {
     expect(await problems(file, `${code}\nexport {};\n`)).not.toEqual([]);
   });
@@ -56,6 +58,10 @@ describe('the folder boundaries', () => {
     ],
     ['screens/planted.tsx', "import { useGameScreen } from '../session/session-context.tsx';"],
     ['data/planted.ts', "export const load = () => fetch('/leaderboard');"],
+    [
+      'objects/planted.ts',
+      'export const length = (x: number, y: number) => Math.sqrt(x * x + y * y);',
+    ],
   ])('allow %s: %s', async (file, code) => {
     expect(await problems(file, `${code}\nexport {};\n`)).toEqual([]);
   });
