@@ -50,6 +50,9 @@ const unsettledMath = [
   message: 'Its result differs between JavaScript engines, so a run would not replay exactly.',
 }));
 
+// What the device's language or time zone changes would make a run replay differently elsewhere.
+const localeMessage = 'It depends on the locale or time zone, so a run would not replay exactly.';
+
 // Only the data layer talks to the network or to storage.
 const networkAndStorage = [
   'fetch',
@@ -181,6 +184,7 @@ export default tseslint.config(
           name,
           message: 'Schedule on the world clock (`QuorviaGame.clock.schedule`) instead.',
         })),
+        { name: 'Intl', message: localeMessage },
       ],
       'no-restricted-properties': [
         'error',
@@ -195,6 +199,9 @@ export default tseslint.config(
         { object: 'performance', property: 'now', message: 'Read the world clock instead.' },
         { object: 'Math', property: 'random', message: "Draw from the run's random source." },
         ...unsettledMath,
+        ...['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString', 'localeCompare']
+          .concat(['toLocaleUpperCase', 'toLocaleLowerCase'])
+          .map((property) => ({ property, message: localeMessage })),
       ],
       'no-restricted-syntax': [
         'error',

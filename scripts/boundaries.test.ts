@@ -45,6 +45,7 @@ describe('the folder boundaries', () => {
     ['game/planted.ts', 'export const now = () => Date.now();'],
     ['game/planted.ts', 'export const chance = () => Math.random();'],
     ['objects/planted.ts', 'export const sway = (t: number) => Math.sin(t);'],
+    ['game/planted.ts', 'export const order = (a: string, b: string) => a.localeCompare(b);'],
     ['engine/planted.ts', 'export const length = (x: number, y: number) => Math.hypot(x, y);'],
   ])('refuse a planted %s: %s', async (file, code) => {
     expect(await problems(file, `${code}\nexport {};\n`)).not.toEqual([]);
