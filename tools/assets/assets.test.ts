@@ -185,6 +185,20 @@ describe('enemy sprites', () => {
     }
   });
 
+  it.each(skins.map((s) => [s.sprite]))(
+    '%s walks with its head, its arms and its legs',
+    (sprite) => {
+      const sheet = png(`images/${sprite}`);
+      // Bands of the 40 × 54 frame: head above the shoulders, arms beside the jacket, legs.
+      const bands = { head: [0, 24], arms: [26, 40], legs: [42, 54] };
+      for (const [band, [top, bottom]] of Object.entries(bands)) {
+        const stand = sheet.crop(0, top, 40, bottom - top).data;
+        const stride = sheet.crop(40, top, 40, bottom - top).data;
+        expect(stride, band).not.toEqual(stand);
+      }
+    },
+  );
+
   it.each(enemyKinds.map((k) => [k.id, k]))('%s moves between its two frames', (_, kind) => {
     const sheet = png(`images/${kind.sprite}`);
     expect(sheet.crop(0, 0, kind.w, kind.h).data).not.toEqual(
