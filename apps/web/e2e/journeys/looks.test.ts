@@ -1,4 +1,4 @@
-// How the menu, the leaderboard and a busy run look on a phone and on a desktop window: each is
+// How the menu, the endgame choice, the leaderboard and a busy run look on a phone and on a desktop window: each is
 // saved as a picture for a person to look at, and the layout rules that matter are checked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
@@ -84,18 +84,22 @@ async function leaderboardShot(page: Page, name: string): Promise<void> {
   expect(await dialog.getByTestId('leaderboard-gap').count()).toBe(1);
 }
 
-/** Steers and fires volley after volley for about ten seconds, then takes the picture. */
+/**
+ * Steers and fires volley after volley for about ten seconds and keeps the last picture taken
+ * in play, posts in flight, so a quick catch does not leave a picture of the hit instead.
+ */
 async function busyRunShot(page: Page, name: string): Promise<void> {
   await waitForOverlay(page, 'playing');
+  const caught = page.locator('[data-overlay="hitByObsticleOverlay"]');
   for (let step = 0; step < 28; step++) {
     const key = step % 4 < 2 ? 'ArrowLeft' : 'ArrowRight';
     await page.keyboard.down(key);
     await page.keyboard.press('Space');
     await page.waitForTimeout(350);
     await page.keyboard.up(key);
-    if ((await page.locator('[data-overlay="hitByObsticleOverlay"]').count()) > 0) break;
+    if ((await caught.count()) > 0) break;
+    await shot(page, name);
   }
-  await shot(page, name);
 }
 
 describe('journey: how the game looks on a phone and on a desktop', () => {
@@ -117,14 +121,20 @@ describe('journey: how the game looks on a phone and on a desktop', () => {
     await server?.dispose();
   });
 
-  it('on a phone and a desktop window: the menu, the leaderboard and a busy run', async () => {
+  it('on a phone and a desktop window: the menu, the endgame choice, the leaderboard and a busy run', async () => {
     const phone = await openTouchPhone(browser, server.origin);
     const email = 'looks@example.org';
     await phone.page.goto(server.origin);
     await signIn(phone.page, server, email);
     await menuShot(phone.page, 'looks-phone-menu');
     await playUntilCaughtWithVotes(phone.page);
-    await endRun(phone.page);
+    await waitForOverlay(phone.page, 'endgameChoice', 15_000);
+    await settled(phone.page);
+    await shot(phone.page, 'looks-phone-endgame');
+    await endRun(phone.page, async () => {
+      await settled(phone.page);
+      await shot(phone.page, 'looks-phone-promotion');
+    });
     await leaderboardShot(phone.page, 'looks-phone-leaderboard');
     await phone.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await phone.page.getByRole('button', { name: 'TRY AGAIN' }).click();

@@ -62,8 +62,11 @@ export async function playUntilCaughtWithVotes(page: Page, runs = 6): Promise<vo
   }
 }
 
-/** From being caught: declines the bribe and goes on to the game-over overlay. */
-export async function endRun(page: Page): Promise<void> {
+/**
+ * From being caught: declines the bribe and goes on to the game-over overlay; `atPromotion`
+ * runs while the promotion shows its picture, when the run ends through it.
+ */
+export async function endRun(page: Page, atPromotion?: () => Promise<unknown>): Promise<void> {
   await waitForOverlay(page, 'endgameChoice', 15_000);
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();
   const shown = await page.waitForSelector(
@@ -73,7 +76,10 @@ export async function endRun(page: Page): Promise<void> {
   // The promotion shows only a progress indicator until its picture is fetched: wait for its
   // button rather than looking for it once.
   if ((await shown.getAttribute('data-overlay')) === 'promotion') {
-    await page.getByRole('button', { name: 'RETURN TO GAME' }).click({ timeout: 15_000 });
+    const back = page.getByRole('button', { name: 'RETURN TO GAME' });
+    await back.waitFor({ timeout: 15_000 });
+    await atPromotion?.();
+    await back.click();
   }
   await waitForOverlay(page, 'gameOver', 15_000);
 }
