@@ -106,6 +106,33 @@ describe('the shield', () => {
     expect(shield._opacity).toBe(0.2);
   });
 
+  it('draws its pixel bubble at 160 px over the fill, fading in with it and shimmering', async () => {
+    const h = await playing();
+    const source = {} as CanvasImageSource;
+    h.game.images.loader = async () => ({ width: 320, height: 80, source });
+    await raiseShield(h);
+    const shield = shieldOf(h)._shield!;
+    const bubbleAt = () => {
+      const ctx = new RecordingContext();
+      shield.render(ctx);
+      const [call] = ctx.callsOf('drawImage');
+      const [, sx, , , , ...dest] = call.args as number[];
+      return { frame: sx / 80, dest, alpha: call.globalAlpha };
+    };
+    const first = bubbleAt();
+    expect(first).toMatchObject({ frame: 0, dest: [-80, -80, 160, 160] });
+    expect(first.alpha).toBeCloseTo(0.025, 9);
+    for (let i = 0; i < 38; i++) shield.render(new RecordingContext());
+    expect(bubbleAt().alpha).toBeCloseTo(1, 9);
+    // Four frames of 0.15 s each, round and round.
+    const frames: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      frames.push(bubbleAt().frame);
+      await h.frames(18);
+    }
+    expect(frames).toEqual([0, 1, 2, 3, 0]);
+  });
+
   it('destroys an enemy that touches it and raises the multiplier; a vote box passes', async () => {
     const h = await playing();
     await raiseShield(h);
