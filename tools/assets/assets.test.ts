@@ -7,7 +7,7 @@ import { WORLD_PIXEL } from './art/art.ts';
 import { paletteColours } from './art/palette.ts';
 import { countFrames, mp3Duration, mp3Info } from './audio/mp3.ts';
 import { buildArtAndTexts } from './build-files.ts';
-import { enemyKinds, manifest, skins, voiceFile } from './manifest.ts';
+import { bodyguards, enemyKinds, manifest, skins, voiceFile } from './manifest.ts';
 import { assetsRoot } from './paths.ts';
 
 const webRoot = join(assetsRoot, '..');
@@ -204,6 +204,27 @@ describe('enemy sprites', () => {
     expect(sheet.crop(0, 0, kind.w, kind.h).data).not.toEqual(
       sheet.crop(kind.w, 0, kind.w, kind.h).data,
     );
+  });
+});
+
+/** Where a picture is drawn at all: one flag per pixel, colours left out. */
+const silhouette = (bmp: Bitmap) => bmp.data.filter((_, i) => i % 4 === 3).map((a) => +(a > 0));
+
+describe('bodyguards and the street', () => {
+  it('gives each bodyguard a silhouette of his own, not one body in other colours', () => {
+    const bodies = bodyguards.map((g) => silhouette(png(`images/${g.sprite}`).crop(0, 0, 40, 54)));
+    const alike = bodies.flatMap((a, i) =>
+      bodies.slice(i + 1).flatMap((b, j) => (a.join() === b.join() ? [[i, i + j + 1]] : [])),
+    );
+    expect(alike).toEqual([]);
+  });
+
+  it('runs through eight stretches of street that each differ', () => {
+    const street = png('images/characters/background_full.png');
+    const stretches = Array.from({ length: 8 }, (_, i) =>
+      street.crop(0, i * 120, street.width, 120).data.join(),
+    );
+    expect(new Set(stretches).size).toBe(8);
   });
 });
 
