@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assetsRoot } from '../paths.ts';
 import { vt323 } from './font-metrics.ts';
+import { voiceLines } from './voice-lines.ts';
 
 const webRoot = join(assetsRoot, '..');
 const gazetteRoot = join(webRoot, 'public', 'gazette');
@@ -46,6 +47,19 @@ describe('posts', () => {
     const cleaned = posts.map((p) => removeTwitterLinks(p, 'riro.example').trim());
     const dangling = cleaned.filter((p) => /[:;,\-–]$/.test(p));
     expect(dangling).toEqual([]);
+  });
+});
+
+describe('spoken lines', () => {
+  it('each carry a delivery of their own that speaks exactly their words', () => {
+    const words = (say: string) =>
+      say
+        .replace(/[*^_~]/g, '')
+        .replace(/\s*\|\s*/g, ' ')
+        .trim();
+    expect(voiceLines.filter((l) => words(l.say) !== l.text)).toEqual([]);
+    expect(voiceLines.filter((l) => !/[*^_~]/.test(l.say))).toEqual([]);
+    expect(new Set(voiceLines.map((l) => l.say)).size).toBe(voiceLines.length);
   });
 });
 
