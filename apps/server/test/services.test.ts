@@ -289,6 +289,22 @@ describe('the game page', () => {
     }
   });
 
+  // The browser takes a 304's headers into the answer it kept: the policy must stay the page's.
+  it.each(['/', '/game/store', '/_app/index-AbC123xy.js'])(
+    'keeps the game policy on %s when answering Not Modified',
+    async (path) => {
+      const first = await fetch(server.url + path);
+      // As a browser revalidates on reload (fetch would add "no-cache", which forbids a 304).
+      const again = await fetch(server.url + path, {
+        headers: { 'if-none-match': first.headers.get('etag') ?? '', 'cache-control': 'max-age=0' },
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('content-security-policy')).toBe(
+        first.headers.get('content-security-policy'),
+      );
+    },
+  );
+
   it('lets the game page load the pictures of the promotion and house ads an admin sets', async () => {
     const run = (...argv: string[]) => runAdmin(argv, server.database.db, server.config, () => {});
     await run(

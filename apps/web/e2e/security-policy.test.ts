@@ -51,4 +51,15 @@ describe('the content security policy', () => {
       .toEqual([expect.stringMatching(/^script-src-elem inline/)]);
     await context.close();
   });
+
+  it('still runs the game on a second visit served from the browser cache', async () => {
+    // Without a service worker the browser asks whether its kept page is current (a 304).
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    for (let visit = 0; visit < 2; visit++) {
+      await page.goto(server.origin);
+      await page.getByText('SIGN UP & LOGIN').waitFor({ timeout: 15_000 });
+    }
+    await context.close();
+  });
 });

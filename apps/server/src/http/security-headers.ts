@@ -55,7 +55,8 @@ async function adImageOrigins(db: Kysely<Database>): Promise<string[]> {
 
 /**
  * Sends the security headers with every answer: no type sniffing, no framing, referrers only as
- * origins across sites, the game policy on pages and scripts and the data policy on the rest,
+ * origins across sites, the game policy on pages and scripts (and on a 304 of the game's files,
+ * whose headers replace the kept answer's) and the data policy on the rest,
  * and "Vary: Origin" on API answers, whose CORS headers depend on the caller's origin.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
@@ -69,7 +70,9 @@ export function installSecurityHeaders(app: FastifyInstance): void {
       const vary = String(reply.getHeader('vary') ?? '');
       if (!/\bOrigin\b/i.test(vary)) reply.header('vary', vary ? `${vary}, Origin` : 'Origin');
     }
-    if (/^text\/html|javascript/.test(type) && !isApiPath(request.url)) {
+    // A 304 names no type, and the browser takes its policy into the page or script it kept.
+    const gameFile = reply.statusCode === 304 || /^text\/html|javascript/.test(type);
+    if (gameFile && !isApiPath(request.url)) {
       // Without the database the page still loads, only without the admin's ad pictures.
       const images = await adImageOrigins(db).catch(() => []);
       reply.header('content-security-policy', gamePolicy(config.publicOrigin, images));
