@@ -23,7 +23,9 @@ async function problems(file: string, code: string): Promise<string[]> {
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-describe('the folder boundaries', () => {
+// The first lint loads the whole configuration, and the circle check reads the whole tree: both
+// take seconds on a loaded machine.
+describe('the folder boundaries', { timeout: 60000 }, () => {
   it.each([
     ['ui/planted.ts', "import { GameApiClient } from '../data/game-api-client.ts';"],
     ['ui/planted.ts', "import { QuorviaGame } from '../game/quorvia-game.ts';"],
@@ -68,7 +70,7 @@ describe('the folder boundaries', () => {
   });
 });
 
-describe('the folder circle check', () => {
+describe('the folder circle check', { timeout: 60000 }, () => {
   const tree = mkdtempSync(join(tmpdir(), 'quorvia-rooms-'));
   afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
