@@ -91,30 +91,36 @@ return 1`);
  * position, member, score and verified mark.
  */
 const STANDING = new LuaScript(`
-local size = redis.call('ZCARD', KEYS[1])
+local board, verified = KEYS[1], KEYS[4]
+local size = redis.call('ZCARD', board)
 local ready = redis.call('EXISTS', KEYS[3])
-local tier = math.min(tonumber(ARGV[5]), redis.call('ZCARD', KEYS[4]))
--- The place on the whole board of the tier's last entry: past it every entry of the tier comes
--- first, so a place is a rank; only up to it are the tier's places counted.
-local last = 0
-if tier > 0 then
-  last = redis.call('ZRANK', KEYS[1], redis.call('ZRANGE', KEYS[4], tier - 1, tier - 1)[1]) + 1
+local verifiedTop = tonumber(ARGV[5])
+-- The tier and the place on the whole board of its last entry: past that place every entry of
+-- the tier comes first, so a place is a position; only up to it are the tier's places counted.
+local tier, last = 0, 0
+if verifiedTop > 0 then
+  local edge = redis.call('ZRANGE', verified, verifiedTop - 1, verifiedTop - 1)[1]
+  if edge then
+    tier = verifiedTop
+  else
+    tier = redis.call('ZCARD', verified)
+    edge = tier > 0 and redis.call('ZRANGE', verified, -1, -1)[1]
+  end
+  if edge then last = redis.call('ZRANK', board, edge) + 1 end
 end
 local places
 local function tierPlaces()
   if not places then
     places = {}
-    for _, m in ipairs(redis.call('ZRANGE', KEYS[4], 0, tier - 1)) do
-      places[#places + 1] = redis.call('ZRANK', KEYS[1], m) + 1
+    for _, m in ipairs(redis.call('ZRANGE', verified, 0, tier - 1)) do
+      places[#places + 1] = redis.call('ZRANK', board, m) + 1
     end
   end
   return places
 end
-local function at(position)
-  if position <= tier then
-    local row = redis.call('ZRANGE', KEYS[4], position - 1, position - 1, 'WITHSCORES')
-    return row[1], row[2]
-  end
+-- The set that holds a position, and the position's 0-based index in it.
+local function source(position)
+  if position <= tier then return verified, position - 1 end
   local place = position
   if position <= last then
     place = position - tier
@@ -123,12 +129,11 @@ local function at(position)
       place = place + 1
     end
   end
-  local row = redis.call('ZRANGE', KEYS[1], place - 1, place - 1, 'WITHSCORES')
-  return row[1], row[2]
+  return board, place - 1
 end
 local rank = nil
 local member = ARGV[1] ~= '' and redis.call('HGET', KEYS[2], ARGV[1])
-local place = member and redis.call('ZRANK', KEYS[1], member)
+local place = member and redis.call('ZRANK', board, member)
 if place then
   place = place + 1
   if place > last then
@@ -158,13 +163,36 @@ else
   want(1, tonumber(ARGV[4]))
 end
 table.sort(wanted)
-local rows = {}
-for _, r in ipairs(wanted) do
-  local m, score = at(r)
-  rows[#rows + 1] = r
-  rows[#rows + 1] = m
-  rows[#rows + 1] = score
-  rows[#rows + 1] = redis.call('ZSCORE', KEYS[4], m) and 1 or 0
+-- Positions that follow each other in one set are read with one ZRANGE.
+local runs = {}
+for _, position in ipairs(wanted) do
+  local key, index = source(position)
+  local run = runs[#runs]
+  if run and run.key == key and run.to == index - 1 and run.position + run.to - run.from == position - 1 then
+    run.to = index
+  else
+    runs[#runs + 1] = { key = key, from = index, to = index, position = position }
+  end
+end
+local rows, unmarked, slots = {}, {}, {}
+for _, run in ipairs(runs) do
+  local reply = redis.call('ZRANGE', run.key, run.from, run.to, 'WITHSCORES')
+  for i = 1, #reply, 2 do
+    rows[#rows + 1] = run.position + (i - 1) / 2
+    rows[#rows + 1] = reply[i]
+    rows[#rows + 1] = reply[i + 1]
+    rows[#rows + 1] = run.key == verified and 1 or 0
+    if run.key ~= verified then
+      unmarked[#unmarked + 1] = reply[i]
+      slots[#slots + 1] = #rows
+    end
+  end
+end
+-- The verified marks of the rows read from the whole board, in one look-up.
+if #unmarked > 0 then
+  for i, score in ipairs(redis.call('ZMSCORE', verified, unpack(unmarked))) do
+    if score then rows[slots[i]] = 1 end
+  end
 end
 return {ready, size, rank and rank - 1 or -1, rows}`);
 
