@@ -180,23 +180,32 @@ export function tieredView(
 ): RankingView {
   const tier = Math.min(verifiedTop, verified.size);
   if (tier === 0) return all;
-  // Where the tier's entries stand in the board's own order, ascending.
-  const places: number[] = [];
-  for (let r = 1; r <= tier; r++) places.push(all.rankOf(verified.at(r)!.accountId)!);
+  // Past the place of the tier's last entry every entry of the tier comes first, so a place is
+  // a rank; only for places up to it are the tier's places (ascending) looked up.
+  const last = all.rankOf(verified.at(tier)!.accountId)!;
+  let places: number[] | undefined;
+  const tierPlaces = () => {
+    if (!places) {
+      places = [];
+      for (let r = 1; r <= tier; r++) places.push(all.rankOf(verified.at(r)!.accountId)!);
+    }
+    return places;
+  };
   return {
     size: all.size,
     rankOf(accountId) {
       const proved = verified.rankOf(accountId);
       if (proved !== undefined && proved <= tier) return proved;
       const place = all.rankOf(accountId);
-      if (place === undefined) return undefined;
-      return tier + place - places.filter((p) => p < place).length;
+      if (place === undefined || place > last) return place;
+      return tier + place - tierPlaces().filter((p) => p < place).length;
     },
     at(rank) {
       if (rank < 1 || rank > all.size) return undefined;
       if (rank <= tier) return verified.at(rank);
+      if (rank > last) return all.at(rank);
       let place = rank - tier;
-      for (const p of places) {
+      for (const p of tierPlaces()) {
         if (p > place) break;
         place++;
       }
