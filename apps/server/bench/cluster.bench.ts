@@ -27,8 +27,12 @@ const LOAD_THREADS = 4;
 const GOALS = { leaderboardRps: 20_000, leaderboardGain: 3, submitGain: 2, p99: 20 };
 const GAME = `/game/${DEFAULT_GAME_ID}`;
 const REQUESTS = join(import.meta.dirname, 'cluster-requests.cjs');
+const LOCAL = `${GAME}/leaderboard/local`;
+const CEILING = 'GET /healthz (no Redis)';
 const CASES = [
-  { name: 'local leaderboard', method: 'GET', path: `${GAME}/leaderboard/local` },
+  // What the processes and the load generator reach without Redis: the ceiling of the others.
+  { name: CEILING, method: 'GET', path: '/healthz' },
+  { name: 'local leaderboard', method: 'GET', path: LOCAL },
   { name: 'signed score submission', method: 'POST', path: `${GAME}/leaderboard` },
 ] as const;
 
@@ -95,7 +99,7 @@ try {
     started = performance.now();
     await kit.load(
       server.address,
-      { method: 'GET', path: CASES[0].path, setupRequest: REQUESTS },
+      { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
       { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
     );
     console.log(`  warmed up in ${kit.seconds(started)} s`);
@@ -124,6 +128,7 @@ try {
 const single = (name: string) => rows.find((r) => r.processes === 1 && r.case === name);
 /** The goals are set for 4 processes against 1. */
 const goal = (row: Row): string => {
+  if (row.case === CEILING) return 'ceiling';
   if (row.processes === 1) return 'baseline';
   if (row.processes !== 4) return '-';
   const gain = row.rps / (single(row.case)?.rps ?? Number.NaN);
