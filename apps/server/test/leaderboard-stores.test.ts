@@ -3,8 +3,14 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHandle } from '../src/db/database.ts';
 import type { LeaderboardStore, Period } from '../src/domain/leaderboards.ts';
-import { localLeaderboard, weekStart } from '../src/domain/leaderboards.ts';
+import {
+  localLeaderboard,
+  NEIGHBOURHOOD,
+  neighbourhoodRanks,
+  weekStart,
+} from '../src/domain/leaderboards.ts';
 import { MemoryLeaderboardStore } from '../src/domain/memory-leaderboard-store.ts';
+import { compareEntries } from '../src/domain/rank-index.ts';
 import { RedisLeaderboardStore } from '../src/domain/redis-leaderboard-store.ts';
 import { freshDatabase, stopDatabases } from './dialects.ts';
 import { PG_ENABLED } from './pg.ts';
@@ -321,5 +327,54 @@ describe.skipIf(!enabled)('the Redis store', () => {
     expect(await redis.pttl('expiry:lb:week:2026-12-14')).toBeGreaterThan(left - 60_000);
     expect(await redis.pttl('expiry:lb:week:2026-12-14')).toBeLessThanOrEqual(left);
     expect(await redis.pttl('expiry:lb:all')).toBe(-1);
+  });
+});
+
+describe.skipIf(!enabled)('both stores', () => {
+  it('rank a larger board as its order says, with unverified bests above much of a tier of 25', async () => {
+    // Scores and times from small sets, so that ties are common; bests are verified more often
+    // the lower they are, so that the tier's entries lie spread far down the board.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const entries = Array.from({ length: 400 }, (_, i) => {
+      const score = 10 * (1 + next(60));
+      return {
+        accountId: `00000000-0000-4000-9000-${String(i).padStart(12, '0')}`,
+        username: `P${i}`,
+        score,
+        time: t(next(5)),
+        verified: next(600) >= score,
+      };
+    });
+    const sorted = [...entries].sort(compareEntries);
+    const tier = sorted.filter((e) => e.verified).slice(0, 25);
+    const order = [...tier, ...sorted.filter((e) => !tier.includes(e))];
+    const expected = (id: string) => {
+      const rank = order.findIndex((e) => e.accountId === id) + 1 || undefined;
+      const rows = neighbourhoodRanks(rank, NEIGHBOURHOOD)
+        .filter((r) => r <= order.length)
+        .map((r) => `${r} ${order[r - 1].accountId} ${order[r - 1].verified}`);
+      return { rank, size: order.length, rows };
+    };
+    const memory = new MemoryLeaderboardStore(handle.db, 25);
+    const shared = new RedisLeaderboardStore(handle.db, redis, {
+      prefix: 'wide:',
+      verifiedTop: 25,
+    });
+    // Marked complete, so that reading it starts no rebuild from the database.
+    await redis.set('wide:lb:ready', String(NOW));
+    for (const store of [memory, shared]) {
+      for (const entry of entries) await store.offer('allTime', entry, THIS_WEEK);
+    }
+    const standing = async (store: LeaderboardStore, id: string) => {
+      const { rank, size, rows } = await store.standing('allTime', id, NOW, NEIGHBOURHOOD);
+      const shown = rows.map((r) => `${r.rank} ${r.entry.accountId} ${r.entry.verified === true}`);
+      return { rank, size, rows: shown };
+    };
+    for (const id of [...entries.map((e) => e.accountId), idOf('Kit')]) {
+      const want = expected(id);
+      expect(await standing(memory, id)).toEqual(want);
+      expect(await standing(shared, id)).toEqual(want);
+    }
   });
 });

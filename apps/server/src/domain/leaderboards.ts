@@ -181,35 +181,43 @@ export function tieredView(
   const tier = Math.min(verifiedTop, verified.size);
   if (tier === 0) return all;
   // Past the place of the tier's last entry every entry of the tier comes first, so a place is
-  // a rank; only for places up to it are the tier's places (ascending) looked up.
-  const last = all.rankOf(verified.at(tier)!.accountId)!;
-  let places: number[] | undefined;
-  const tierPlaces = () => {
-    if (!places) {
-      places = [];
-      for (let r = 1; r <= tier; r++) places.push(all.rankOf(verified.at(r)!.accountId)!);
+  // a rank. Up to it, the places of the tier's entries (ascending with their number) are looked
+  // up as needed by a binary search over the tier.
+  const places = new Map<number, number>();
+  const tierPlace = (i: number) => {
+    let place = places.get(i);
+    if (place === undefined) {
+      place = all.rankOf(verified.at(i)!.accountId)!;
+      places.set(i, place);
     }
-    return places;
+    return place;
   };
+  /** How many of the tier's first entries pass `holds`, which holds for a run from the first. */
+  const count = (holds: (i: number) => boolean) => {
+    let low = 0;
+    let high = tier;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (holds(middle)) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  };
+  const last = tierPlace(tier);
   return {
     size: all.size,
     rankOf(accountId) {
-      const proved = verified.rankOf(accountId);
-      if (proved !== undefined && proved <= tier) return proved;
       const place = all.rankOf(accountId);
       if (place === undefined || place > last) return place;
-      return tier + place - tierPlaces().filter((p) => p < place).length;
+      const before = count((i) => tierPlace(i) <= place);
+      return before > 0 && tierPlace(before) === place ? before : tier + place - before;
     },
     at(rank) {
       if (rank < 1 || rank > all.size) return undefined;
       if (rank <= tier) return verified.at(rank);
       if (rank > last) return all.at(rank);
-      let place = rank - tier;
-      for (const p of tierPlaces()) {
-        if (p > place) break;
-        place++;
-      }
-      return all.at(place);
+      const others = rank - tier;
+      return all.at(others + count((i) => tierPlace(i) - i < others));
     },
   };
 }

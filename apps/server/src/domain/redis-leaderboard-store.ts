@@ -108,26 +108,32 @@ if verifiedTop > 0 then
   end
   if edge then last = redis.call('ZRANK', board, edge) + 1 end
 end
-local places
-local function tierPlaces()
-  if not places then
-    places = {}
-    for _, m in ipairs(redis.call('ZRANGE', verified, 0, tier - 1)) do
-      places[#places + 1] = redis.call('ZRANK', board, m) + 1
-    end
+-- The board places of the tier's entries, looked up as needed: they ascend with the entry's
+-- number, so a binary search over the tier needs a handful of them, not all.
+local places = { [tier] = last }
+local function tierPlace(i)
+  if not places[i] then
+    places[i] = redis.call('ZRANK', board, redis.call('ZRANGE', verified, i - 1, i - 1)[1]) + 1
   end
-  return places
+  return places[i]
 end
--- The set that holds a position, and the position's 0-based index in it.
+-- How many of the tier's first entries pass the test, which holds for a run from the first.
+local function count(holds)
+  local low, high = 0, tier
+  while low < high do
+    local middle = math.floor((low + high + 1) / 2)
+    if holds(middle) then low = middle else high = middle - 1 end
+  end
+  return low
+end
+-- The set that holds a position, and the position's 0-based index in it. Up to the tier's last
+-- entry, the position's board place is past as many tier entries as come before it there.
 local function source(position)
   if position <= tier then return verified, position - 1 end
   local place = position
   if position <= last then
-    place = position - tier
-    for _, p in ipairs(tierPlaces()) do
-      if p > place then break end
-      place = place + 1
-    end
+    local others = position - tier
+    place = others + count(function(i) return tierPlace(i) - i < others end)
   end
   return board, place - 1
 end
@@ -139,12 +145,12 @@ if place then
   if place > last then
     rank = place
   else
-    local before = 0
-    for i, p in ipairs(tierPlaces()) do
-      if p == place then rank = i end
-      if p < place then before = before + 1 end
+    local before = count(function(i) return tierPlace(i) <= place end)
+    if before > 0 and tierPlace(before) == place then
+      rank = before
+    else
+      rank = tier + place - before
     end
-    rank = rank or (tier + place - before)
   end
 end
 local wanted, seen = {}, {}
