@@ -1,7 +1,8 @@
 // The game server in cluster mode at 1,000,000 ranked players in PostgreSQL and Redis: 1, 2 and
 // 4 server processes behind one port (QUORVIA_WORKERS), measured side by side in one run with
-// the local leaderboard and signed scores; 1 process is the baseline of the others. A second
-// table sets a rank in Redis against the in-memory index and a SQL count.
+// the local leaderboard and signed scores; 1 process is the baseline of the others, and /healthz
+// (no Redis, no database) through the same load generator is the ceiling of each process count.
+// A second table sets a rank in Redis against the in-memory index and a SQL count.
 // Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_PROCESSES (1,2,4).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
