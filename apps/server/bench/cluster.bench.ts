@@ -36,6 +36,9 @@ const CASES = [
   { name: 'local leaderboard', method: 'GET', path: LOCAL },
   { name: 'signed score submission', method: 'POST', path: `${GAME}/leaderboard` },
 ] as const;
+// Scores change the boards; so that every process count reads the same boards, the reads of all
+// of them come first, then the scores.
+const PASSES = [CASES.slice(0, 2), CASES.slice(2)];
 
 interface Row extends LoadRow {
   readonly processes: number;
@@ -85,39 +88,40 @@ try {
     `  rebuilt the Redis boards (${counts.allTime.toLocaleString('en')} of all time, ${counts.weekly.toLocaleString('en')} this week) in ${kit.seconds(started)} s`,
   );
 
-  for (const processes of PROCESSES) {
-    console.log(`${processes} process${processes === 1 ? '' : 'es'}:`);
-    const server = await kit.startServer({
-      QUORVIA_DATABASE_URL: url,
-      QUORVIA_REDIS_URL: redisServer.url,
-      QUORVIA_WORKERS: String(processes),
-      // The load comes from one address; the limits are not what is measured here.
-      QUORVIA_RATE_API: '100000000',
-    });
-    child = server.child;
-    // Each process keeps the sessions it has seen; reading every session once per process
-    // first measures the steady state of players who keep playing, not first sign-ins.
-    started = performance.now();
-    await kit.load(
-      server.address,
-      { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
-      { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
-    );
-    console.log(`  warmed up in ${kit.seconds(started)} s`);
-    for (const { name, method, path } of CASES) {
+  for (const [pass, cases] of PASSES.entries())
+    for (const processes of PROCESSES) {
+      console.log(`${processes} process${processes === 1 ? '' : 'es'}, pass ${pass + 1}:`);
+      const server = await kit.startServer({
+        QUORVIA_DATABASE_URL: url,
+        QUORVIA_REDIS_URL: redisServer.url,
+        QUORVIA_WORKERS: String(processes),
+        // The load comes from one address; the limits are not what is measured here.
+        QUORVIA_RATE_API: '100000000',
+      });
+      child = server.child;
+      // Each process keeps the sessions it has seen; reading every session once per process
+      // first measures the steady state of players who keep playing, not first sign-ins.
       started = performance.now();
-      const result = await kit.load(
+      await kit.load(
         server.address,
-        { method, path, setupRequest: REQUESTS },
-        { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
+        { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
+        { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
       );
-      const row = { processes, case: name, ...kit.measured(result) };
-      rows.push(row);
-      console.log(`  ${name}: ${Math.round(row.rps)} req/s`);
+      console.log(`  warmed up in ${kit.seconds(started)} s`);
+      for (const { name, method, path } of cases) {
+        started = performance.now();
+        const result = await kit.load(
+          server.address,
+          { method, path, setupRequest: REQUESTS },
+          { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
+        );
+        const row = { processes, case: name, ...kit.measured(result) };
+        rows.push(row);
+        console.log(`  ${name}: ${Math.round(row.rps)} req/s`);
+      }
+      await kit.stopServer(child);
+      child = undefined;
     }
-    await kit.stopServer(child);
-    child = undefined;
-  }
   lookups = await kit.rankLookups(handle, store);
   redis.disconnect();
   await handle.db.destroy();
@@ -151,7 +155,8 @@ console.log(
   '| processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | goal |',
 );
 console.log('|---:|---|---:|---:|---:|---:|---:|---|');
-for (const r of rows) {
+const caseOrder = (r: Row) => CASES.findIndex((c) => c.name === r.case);
+for (const r of rows.sort((a, b) => a.processes - b.processes || caseOrder(a) - caseOrder(b))) {
   const base = single(r.case);
   const gain = base ? `${(r.rps / base.rps).toFixed(2)}×` : '-';
   console.log(
