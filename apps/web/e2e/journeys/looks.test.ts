@@ -1,5 +1,6 @@
-// How the menu, the endgame choice, the leaderboard and a busy run look on a phone and on a desktop window: each is
-// saved as a picture for a person to look at, and the layout rules that matter are checked.
+// How the menu, the endgame choice, the leaderboard and a busy run look on a phone and on a
+// desktop window: each is saved as a picture for a person to look at, and the layout rules that
+// matter are checked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
