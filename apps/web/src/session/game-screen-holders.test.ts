@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameScreenHolders } from './game-screen-holders.ts';
 import { testSession } from './test/test-services.ts';
 
 function setup() {
   const { session, services, audioEngine: engine } = testSession({ sound: true });
   const registrations = vi.spyOn(services.notifications, 'onForegroundMessage');
-  const holders = session.openGameScreen({
+  const holders = GameScreenHolders.open(session, {
     showLeaderboard: vi.fn(),
     showUnauthenticated: vi.fn(),
   });
@@ -77,7 +78,10 @@ describe('GameScreenHolders', () => {
 
   it('opens a fresh set of holders for each game screen of one session', () => {
     const { session, holders } = setup();
-    const next = session.openGameScreen({ showLeaderboard: vi.fn(), showUnauthenticated: vi.fn() });
+    const next = GameScreenHolders.open(session, {
+      showLeaderboard: vi.fn(),
+      showUnauthenticated: vi.fn(),
+    });
     expect(next.gamePlayCubit).not.toBe(holders.gamePlayCubit);
     expect(next.lastActionsPanelCubit).toBe(holders.lastActionsPanelCubit);
   });

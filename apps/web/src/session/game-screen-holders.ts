@@ -62,6 +62,11 @@ export class GameScreenHolders {
     readonly dialogs: GameScreenDialogs,
   ) {}
 
+  /** The holders (and world) of a game screen of `session` that offers its overlays `dialogs`. */
+  static open(session: GameSession, dialogs: GameScreenDialogs): GameScreenHolders {
+    return new GameScreenHolders(session, dialogs);
+  }
+
   /** The session's services. */
   get services(): GameServices {
     return this.session.services;

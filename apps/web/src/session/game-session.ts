@@ -1,15 +1,15 @@
 import { SfxSoundCubit } from '../audio/sfx-sound-cubit.ts';
 import { LastActionsPanelCubit } from '../ui/last-actions-panel/last-actions-panel-cubit.ts';
 import { GameCubit } from './game-cubit.ts';
-import { GameScreenHolders, type GameScreenDialogs } from './game-screen-holders.ts';
 import type { GameServices } from './game-services.ts';
 import { GameUrlLauncher } from './game-url-launcher.ts';
 import { Navigation } from './navigation.ts';
 
 /**
  * One visit of the game: its services, the holders every page shares (the sign-in state, the
- * effects, the last-actions panel) made on first use, its navigation, and the game screen's
- * holders and world, made anew each time the game screen opens.
+ * effects, the last-actions panel) made on first use, and its navigation. The game screen's
+ * holders and world are made anew, by `GameScreenHolders.open`, each time the game screen opens
+ * (apart, so that the world's code loads with the game screen, not with the first page).
  */
 export class GameSession {
   readonly navigation = new Navigation();
@@ -39,11 +39,6 @@ export class GameSession {
   get lastActionsPanelCubit(): LastActionsPanelCubit {
     this._lastActionsPanelCubit ??= new LastActionsPanelCubit();
     return this._lastActionsPanelCubit;
-  }
-
-  /** The holders (and world) of a game screen that offers its overlays `dialogs`. */
-  openGameScreen(dialogs: GameScreenDialogs): GameScreenHolders {
-    return new GameScreenHolders(this, dialogs);
   }
 
   /** Opens a web address. */

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import type { GamePlayStateFields } from '../../game/game-play-state.ts';
 import { GameTimeComponent } from '../../game/game-time-component.ts';
 import type { QuorviaGame } from '../../game/quorvia-game.ts';
-import type { GameScreenHolders } from '../../session/game-screen-holders.ts';
+import { GameScreenHolders } from '../../session/game-screen-holders.ts';
 import { GameScreenProvider } from '../../session/session-context.tsx';
 import {
   GameAuthenticated,
@@ -52,7 +52,7 @@ export function makeHolders(options: { session?: SessionKind } = {}) {
   // A signed-in player has a session stored on the device.
   const stored = kind === 'GameAuthenticated' ? testSessionData : null;
   const { session: gameSession, services } = testSession({ session: stored });
-  const holders = gameSession.openGameScreen({
+  const holders = GameScreenHolders.open(gameSession, {
     showLeaderboard: vi.fn(),
     showUnauthenticated: vi.fn(),
   });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { images, sizeOnlyImageLoader } from '../../engine/images.ts';
 import { GameState } from '../../game/game-state.ts';
 import type { QuorviaGame } from '../../game/quorvia-game.ts';
+import { GameScreenHolders } from '../../session/game-screen-holders.ts';
 import { GameSessionProvider, useGameScreen } from '../../session/session-context.tsx';
 import { testSession } from '../../session/test/test-services.ts';
 import type { PushMessage } from '../../data/messaging-service.ts';
@@ -44,7 +45,7 @@ function renderScreen(options: { strict?: boolean } = {}) {
       messages = null;
     };
   });
-  const opened = vi.spyOn(session, 'openGameScreen');
+  const opened = vi.spyOn(GameScreenHolders, 'open');
   let game: QuorviaGame | null = null;
   const Wrapper = options.strict ? StrictMode : Fragment;
   const view = render(

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { QuorviaGame } from '../../game/quorvia-game.ts';
-import type { GameScreenHolders } from '../../session/game-screen-holders.ts';
+import { GameScreenHolders } from '../../session/game-screen-holders.ts';
 import { GameScreenProvider, useGameSession } from '../../session/session-context.tsx';
 import { dialogStore } from '../../ui/dialog-store.ts';
 import { LoadingContainer } from '../../ui/loading/loading-container.tsx';
@@ -67,7 +67,7 @@ export interface GameScreenProps {
 export function GameScreen(props: GameScreenProps): React.JSX.Element {
   const session = useGameSession();
   const holders = useScreenHolders(() =>
-    session.openGameScreen({
+    GameScreenHolders.open(session, {
       showLeaderboard: () => LeaderboardDialog.show(session),
       showUnauthenticated: () => UnauthenitcatedDialog.show(session),
     }),
