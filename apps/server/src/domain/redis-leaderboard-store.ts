@@ -260,7 +260,11 @@ export interface RedisStoreOptions {
   readonly prefix?: string;
   /** Weeks that a weekly board is kept after it ends. */
   readonly weeksKept?: number;
-  /** Players read from the database and sent to Redis at a time during a rebuild. */
+  /**
+   * Players read from the database and sent to Redis at a time during a rebuild. Each page is
+   * one script that Redis runs alone, so a small one keeps other requests from waiting long
+   * and stays well within the command timeout on a busy Redis.
+   */
   readonly pageSize?: number;
   /** Told of failures of background work (a rebuild, an offer that could not reach Redis). */
   readonly onError?: (error: unknown) => void;
@@ -293,7 +297,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   ) {
     this.prefix = options.prefix ?? 'quorvia:';
     this.weeksKept = options.weeksKept ?? 4;
-    this.pageSize = options.pageSize ?? 10_000;
+    this.pageSize = options.pageSize ?? 2_000;
     this.onError = options.onError ?? (() => {});
     this.verifiedTop = options.verifiedTop ?? 0;
     this.lock = `${this.prefix}lb:rebuilding`;
