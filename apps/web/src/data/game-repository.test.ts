@@ -1,6 +1,7 @@
 import {
   RUN_RECORD_MAX_BYTES,
   ServerMessageBadAuthData,
+  ServerStatusError,
   TransportError,
   UrlPaths,
   runCode,
@@ -63,9 +64,12 @@ class FakeServer implements RepositoryApiClient {
   /** Each uploaded record, unpacked, by its run code. */
   readonly records = new Map<string, Uint8Array>();
   recordsOnline = true;
+  /** A status the record upload fails with while set. */
+  recordStatus: number | null = null;
   async uploadRunRecord(_key: string, runId: string, record: Uint8Array) {
     this._reach(`uploadRunRecord ${runId}`);
     if (!this.recordsOnline) throw new TransportError(new TypeError('fetch failed'));
+    if (this.recordStatus !== null) throw new ServerStatusError(this.recordStatus);
     this.records.set(runId, new Uint8Array(gunzipSync(record)));
     return { status: 'pending' as const };
   }
@@ -264,6 +268,20 @@ describe('GameRepository high score and scores', () => {
     const [[runId, sent]] = server.records;
     expect(sent).toEqual(record);
     expect(server.calls.filter((c) => c.startsWith('setScore')).at(-1)).toContain(runId);
+  });
+
+  it('lets the coins queued behind a record the server fails on go through; the record waits', async () => {
+    const { server, repository, reload } = await setup();
+    repository.keepRunRecord(Uint8Array.from([0x51, 0x52, 7]), 700);
+    server.recordStatus = 500;
+    await repository.setScore(700);
+    await repository.changeCoins(40);
+    expect(server.coins).toBe(40);
+    expect(server.records.size).toBe(0);
+    server.recordStatus = null;
+    await reload().getCoins();
+    expect(server.records.size).toBe(1);
+    expect(server.coins).toBe(40);
   });
 
   it('sends the score but keeps no record that packs to more than 64 KiB', async () => {

@@ -1,6 +1,7 @@
 import {
   RUN_RECORD_MAX_BYTES,
   ServerMessageBadAuthData,
+  ServerStatusError,
   catalogPrice,
   runCode,
 } from '@quorvia/protocol';
@@ -223,8 +224,9 @@ export class GameRepository {
 
   /**
    * Sends the queue in order. A refused change (400) is dropped and taken back on the device, and
-   * the rest go on; the first refusal is the result. Any other failure stops the queue, since
-   * what follows may rest on what failed, and is thrown.
+   * the rest go on; the first refusal is the result. A run record the server fails on waits for
+   * the next flush, since nothing rests on it. Any other failure stops the queue, since what
+   * follows may rest on what failed, and is thrown.
    */
   private _flush(key: string): Promise<ServerMessageBadAuthData | null> {
     const flush = this._flushing.then(() => this._sendQueue(key));
@@ -241,6 +243,7 @@ export class GameRepository {
       try {
         await this._storage.settleChange(change.id, await this._send(key, change));
       } catch (error) {
+        if ('record' in change && error instanceof ServerStatusError) continue;
         if (!(error instanceof ServerMessageBadAuthData)) throw error;
         await this._storage.dropChange(change.id);
         refusal ??= error;
