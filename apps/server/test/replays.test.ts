@@ -173,26 +173,30 @@ for (const dialect of DIALECTS) {
     it.each([
       [
         'a forged score with an honest record',
+        true,
         10_000_000,
         () => packed(honest.record),
         'replays to',
       ],
       [
         'an honest score with a tampered record',
+        true,
         undefined,
         () => packed({ ...honest.record, seed: honest.record.seed + 1 }),
         'replays to',
       ],
-      ['a score with no record in time', undefined, undefined, 'No record'],
+      ['a score with no record in time', true, undefined, undefined, 'No record'],
+      // A game a version ahead of the server (or a record queued across an update) is no cheat.
       [
         'a record of another world version',
+        false,
         undefined,
         () => packed({ ...honest.record, world: worldVersion + 1 }),
         `recorded under world version ${worldVersion + 1}; this is ${worldVersion}`,
       ],
     ] as const)(
-      'keeps %s off the top of both boards and flags the account',
-      async (_name, score, body, reason) => {
+      'keeps %s off the top of both boards (account flagged: %s)',
+      async (_name, flags, score, body, reason) => {
         // The verified player scored less than the cheat claims: only the proof ranks them first.
         const verified = await verifiedPlayer('honest@example.com', shorter);
         const cheat = await server.signIn('cheat@example.com');
@@ -203,7 +207,7 @@ for (const dialect of DIALECTS) {
           timeout: 20_000,
           interval: 100,
         });
-        expect(await flagged(cheat)).toBe(true);
+        expect(await flagged(cheat)).toBe(flags);
         for (const path of [paths.leaderboardLocal, paths.leaderboardWeeklyLocal]) {
           const answer = await board(cheat, path);
           expect(answer.message).toMatch(/^You are number 2 of 2\b/);

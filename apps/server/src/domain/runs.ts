@@ -105,7 +105,7 @@ export async function storeRecord(
   }
   const twin = await db
     .selectFrom('runs')
-    .select(['status', 'reason', 'replay_score', 'replay_frames', 'replayed_at'])
+    .select(['replay_score', 'replay_frames'])
     .where('account_id', '=', run.account_id)
     .where('record_digest', '=', digest)
     .where('status', 'in', ['verified', 'refused'])
@@ -118,10 +118,8 @@ export async function storeRecord(
     .where('record_digest', 'is', null)
     .execute();
   if (twin && twin.replay_score !== null) {
-    const outcome: ReplayOutcome =
-      twin.status === 'verified'
-        ? { score: twin.replay_score, frames: twin.replay_frames ?? 0 }
-        : { refused: twin.reason };
+    // The same record replays to the same votes: judge this run's score by them.
+    const outcome: ReplayOutcome = { score: twin.replay_score, frames: twin.replay_frames ?? 0 };
     const settled = await settleRun(db, boards, { ...run, claim: null }, outcome, now);
     return { status: told(settled.status) };
   }
@@ -164,7 +162,7 @@ export async function claimNextRun(
 
 /**
  * Writes what a replay came to: verified when the record replayed to the run's score, else
- * refused with the reason and the account flagged. A verified best is marked in the database
+ * refused with the reason, the account flagged when the record was plainly a cheat. A verified best is marked in the database
  * and offered to the boards. With `claim` set, only the verifier holding the run may settle it.
  */
 export async function settleRun(
@@ -199,7 +197,9 @@ export async function settleRun(
     const done = await update.executeTakeFirst();
     if (Number(done.numUpdatedRows) === 0) return undefined;
     if (!verified) {
-      await flagAccount(tx, run.account_id, reason, now);
+      if (!('refused' in outcome) || outcome.cheat) {
+        await flagAccount(tx, run.account_id, reason, now);
+      }
       return [];
     }
     const periods: Period[] = [];

@@ -25,7 +25,12 @@ export interface ReplayJob {
 }
 
 /** The score a record replayed to, or why it could not be replayed. */
-export type ReplayOutcome = { score: number; frames: number } | { refused: string };
+/**
+ * What a replay came to: the votes of the run, or why it was not replayed; `cheat` tells a
+ * record that is plainly wrong from one this server cannot judge (another world version) or a
+ * fault of its own (a stopped server, a failed or slow thread).
+ */
+export type ReplayOutcome = { score: number; frames: number } | { refused: string; cheat: boolean };
 
 interface Task {
   readonly job: ReplayJob;
@@ -78,7 +83,8 @@ export class ReplayPool {
   /** Stops every thread; replays under way are refused. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const task of this.waiting.splice(0)) task.resolve({ refused: 'The server stopped' });
+    for (const task of this.waiting.splice(0))
+      task.resolve({ refused: 'The server stopped', cheat: false });
     await Promise.all(this.threads.map((t) => t.worker.terminate()));
   }
 
@@ -129,7 +135,7 @@ export class ReplayPool {
   // cannot start does not start again and again.
   private replace(thread: Thread, reason: string): void {
     clearTimeout(thread.timer);
-    thread.task?.resolve({ refused: reason });
+    thread.task?.resolve({ refused: reason, cheat: false });
     thread.task = undefined;
     void thread.worker.terminate();
     const respawn = () => {

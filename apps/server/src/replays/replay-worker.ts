@@ -3,6 +3,7 @@ import { parentPort } from 'node:worker_threads';
 import {
   checkRunRecord,
   decodeRunRecord,
+  OtherWorldVersionError,
   replay,
   RunRecordError,
   warmUpRecord,
@@ -21,6 +22,7 @@ async function verify(job: ReplayJob): Promise<ReplayOutcome> {
         code === 'ERR_BUFFER_TOO_LARGE'
           ? `The record unpacks to more than ${job.limits.maxRawBytes} bytes`
           : 'The record is not gzip-compressed',
+      cheat: true,
     };
   }
   try {
@@ -29,8 +31,9 @@ async function verify(job: ReplayJob): Promise<ReplayOutcome> {
     const result = await replay(record);
     return { score: result.score, frames: record.frameTimes.length };
   } catch (error) {
-    if (error instanceof RunRecordError) return { refused: error.message };
-    return { refused: `The replay failed: ${String(error)}` };
+    if (error instanceof OtherWorldVersionError) return { refused: error.message, cheat: false };
+    if (error instanceof RunRecordError) return { refused: error.message, cheat: true };
+    return { refused: `The replay failed: ${String(error)}`, cheat: false };
   }
 }
 

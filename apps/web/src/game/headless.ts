@@ -6,6 +6,7 @@ export {
   decodeRunRecord,
   encodeRunRecord,
   maxRecordFrames,
+  OtherWorldVersionError,
   RunRecordError,
 } from './run-record-codec.ts';
 export { worldVersion, type RunRecord, type RunResult } from './run-record.ts';

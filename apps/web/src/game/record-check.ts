@@ -1,5 +1,5 @@
 import { GameState } from './game-state.ts';
-import { RunRecordError } from './run-record-codec.ts';
+import { OtherWorldVersionError, RunRecordError } from './run-record-codec.ts';
 import { knobUnit, dragUnit } from './run-input.ts';
 import { runRecordFormat, worldVersion, type RunRecord, type TimedInput } from './run-record.ts';
 
@@ -16,6 +16,15 @@ const maxFieldSide = 10_000;
 
 const fieldSide = (n: number) => Number.isFinite(n) && n >= 1 && n <= maxFieldSide;
 
+/** Refuses a record made under other rules of the world than this code's. */
+export function checkWorldVersion(record: RunRecord): void {
+  if (record.world !== worldVersion) {
+    throw new OtherWorldVersionError(
+      `The run was recorded under world version ${record.world}; this is ${worldVersion}`,
+    );
+  }
+}
+
 /**
  * Refuses, with the reason, a record that no game makes: more frames or inputs than `limits`
  * allow, frame times or fields out of range, a run that does not start as every run does
@@ -27,9 +36,7 @@ export function checkRunRecord(record: RunRecord, limits: RecordLimits): void {
     throw new RunRecordError(reason);
   };
   if (record.format !== runRecordFormat) refuse(`Unknown record format ${record.format}`);
-  if (record.world !== worldVersion) {
-    refuse(`The run was recorded under world version ${record.world}; this is ${worldVersion}`);
-  }
+  checkWorldVersion(record);
   const { frameTimes, inputs, start } = record;
   if (frameTimes.length > limits.maxFrames) {
     refuse(`The record holds ${frameTimes.length} frames, more than ${limits.maxFrames}`);

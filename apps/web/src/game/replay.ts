@@ -4,14 +4,8 @@ import { GamePlayCubit } from './game-play-cubit.ts';
 import { GameStateCubit } from './game-state-cubit.ts';
 import type { PlayRepository } from './ports.ts';
 import { QuorviaGame } from './quorvia-game.ts';
-import { RunRecordError } from './run-record-codec.ts';
-import {
-  restoreRunStart,
-  worldVersion,
-  type RunRecord,
-  type RunResult,
-  type RunStart,
-} from './run-record.ts';
+import { checkWorldVersion } from './record-check.ts';
+import { restoreRunStart, type RunRecord, type RunResult, type RunStart } from './run-record.ts';
 import { silentRefs } from './silent-refs.ts';
 
 /** Lets the event loop finish what is queued (loads settle), as between two browser frames. */
@@ -49,11 +43,7 @@ function startRepository(start: RunStart): PlayRepository {
  * frame with its recorded time. Returns what the run came to when its last input ended it.
  */
 export async function replay(record: RunRecord): Promise<RunResult> {
-  if (record.world !== worldVersion) {
-    throw new RunRecordError(
-      `The run was recorded under world version ${record.world}; this is ${worldVersion}`,
-    );
-  }
+  checkWorldVersion(record);
   const gamePlayCubit = new GamePlayCubit(startRepository(record.start));
   const world = new QuorviaGame({
     ...silentRefs(),

@@ -21,6 +21,9 @@ export class RunRecordError extends Error {
   override readonly name = 'RunRecordError';
 }
 
+/** A record made under other rules of the world than this code's: it cannot be judged here. */
+export class OtherWorldVersionError extends RunRecordError {}
+
 const magic = [0x51, 0x52];
 const inputKinds = [
   'key',
