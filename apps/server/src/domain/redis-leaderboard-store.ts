@@ -20,6 +20,11 @@ const LOCK_MS = 60_000;
 const TIME_DIGITS = 15;
 /** How far back a starting process offers stored bests again (used run codes live that long). */
 const RECENT_MS = 2 * 60_000;
+/**
+ * Players sent to Redis in one script during a rebuild. Redis runs a script alone, so a short
+ * one keeps other requests from waiting long and stays well within the command timeout.
+ */
+const OFFER_CHUNK = 2000;
 
 // A board is two sorted sets and a hash. The set's score is the negated best, its member
 // "<time, zero-padded>:<account id>:<user name>", so Redis's own order (score, then member) is
@@ -260,11 +265,7 @@ export interface RedisStoreOptions {
   readonly prefix?: string;
   /** Weeks that a weekly board is kept after it ends. */
   readonly weeksKept?: number;
-  /**
-   * Players read from the database and sent to Redis at a time during a rebuild. Each page is
-   * one script that Redis runs alone, so a small one keeps other requests from waiting long
-   * and stays well within the command timeout on a busy Redis.
-   */
+  /** Players read from the database at a time during a rebuild. */
   readonly pageSize?: number;
   /** Told of failures of background work (a rebuild, an offer that could not reach Redis). */
   readonly onError?: (error: unknown) => void;
@@ -297,7 +298,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   ) {
     this.prefix = options.prefix ?? 'quorvia:';
     this.weeksKept = options.weeksKept ?? 4;
-    this.pageSize = options.pageSize ?? 2_000;
+    this.pageSize = options.pageSize ?? 10_000;
     this.onError = options.onError ?? (() => {});
     this.verifiedTop = options.verifiedTop ?? 0;
     this.lock = `${this.prefix}lb:rebuilding`;
@@ -486,19 +487,17 @@ export class RedisLeaderboardStore implements LeaderboardStore {
               ? Promise.resolve([])
               : read(page[page.length - 1].accountId);
           next.catch(() => {});
-          const args = page.flatMap((e) => [
-            e.accountId,
-            -e.score,
-            member(e),
-            e.time,
-            e.verified ? 1 : 0,
-          ]);
-          const held = await OFFER_PAGE.run(
-            this.redis,
-            [this.lock, keys.nextBoard, keys.nextMembers, keys.nextVerified],
-            [token, ttl, ...args],
-          );
-          if (held !== 1) throw new Error('the leaderboard rebuild lost its lock');
+          for (let start = 0; start < page.length; start += OFFER_CHUNK) {
+            const args = page
+              .slice(start, start + OFFER_CHUNK)
+              .flatMap((e) => [e.accountId, -e.score, member(e), e.time, e.verified ? 1 : 0]);
+            const held = await OFFER_PAGE.run(
+              this.redis,
+              [this.lock, keys.nextBoard, keys.nextMembers, keys.nextVerified],
+              [token, ttl, ...args],
+            );
+            if (held !== 1) throw new Error('the leaderboard rebuild lost its lock');
+          }
           page = await next;
         }
       }
