@@ -140,11 +140,12 @@ export function rotating(sessions: readonly BenchSession[]): () => BenchSession 
 /**
  * A signed score of the next session, with a run code it has not used: its current step's, then
  * the next step's, which both still hold when the request arrives a step later; the previous
- * step's only when both are spent.
+ * step's only when both are spent. The step is read again for each session tried, so that a load
+ * that spent every session's codes waits for the next step rather than looping for ever.
  */
 export function signedScore(next: () => BenchSession): { key: string; body: string } {
-  const step = runCodeCounter(Date.now());
   for (;;) {
+    const step = runCodeCounter(Date.now());
     const session = next();
     for (const counter of [step, step + 1, step - 1]) {
       const runId = runCodeAt(session.secret, counter);
