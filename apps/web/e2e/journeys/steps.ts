@@ -36,9 +36,10 @@ export async function playUntilCaught(page: Page): Promise<void> {
 
 /**
  * Starts runs until one collects a vote box before an enemy catches it: a player whose best is
- * 0 is on no board, and a candidate left standing still is sometimes caught first.
+ * 0 is on no board, and about half the runs of a candidate left standing still are caught
+ * first, so fifteen tries fail together about once in 30,000.
  */
-export async function playUntilCaughtWithVotes(page: Page, runs = 6): Promise<void> {
+export async function playUntilCaughtWithVotes(page: Page, runs = 15): Promise<void> {
   await page.getByRole('button', { name: 'START GAME' }).click();
   for (let run = 1; ; run += 1) {
     await waitForOverlay(page, 'playing');

@@ -51,5 +51,5 @@ describe('journey: a verified score', () => {
     expect(listed).toContain('verified');
     expect(listed).not.toMatch(/refused|missing/);
     await context.close();
-  });
+  }, 300_000); // a few runs may be needed before one collects a vote
 });
