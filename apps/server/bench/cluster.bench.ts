@@ -2,8 +2,10 @@
 // 4 server processes behind one port (QUORVIA_WORKERS), measured side by side in one run with
 // the local leaderboard and signed scores; 1 process is the baseline of the others, and /healthz
 // (no Redis, no database) through the same load generator is the ceiling of each process count.
-// A second table sets a rank in Redis against the in-memory index and a SQL count.
-// Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_PROCESSES (1,2,4).
+// Each process count runs against one Redis alone and again with read replicas that serve the
+// leaderboard reads. A second table sets a rank in Redis against the in-memory index and a SQL
+// count. Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_PROCESSES (1,2,4),
+// QUORVIA_BENCH_REPLICAS (0,2: the replica counts to run with).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,7 @@ import { DEFAULT_GAME_ID } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { RedisLeaderboardStore } from '../src/domain/redis-leaderboard-store.ts';
+import type { Redis } from 'ioredis';
 import { connectRedis, whenReady } from '../src/redis/connect.ts';
 import { pgBinDir, startPgCluster } from '../test/pg.ts';
 import { REDIS_ENABLED, startRedis } from '../test/redis.ts';
@@ -21,6 +24,7 @@ import * as kit from './load-kit.ts';
 const PLAYERS = Number(process.env.QUORVIA_BENCH_PLAYERS ?? 1_000_000);
 const SECONDS = Number(process.env.QUORVIA_BENCH_SECONDS ?? 15);
 const PROCESSES = (process.env.QUORVIA_BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
+const REPLICAS = (process.env.QUORVIA_BENCH_REPLICAS ?? '0,2').split(',').map(Number);
 const SESSIONS = Math.min(PLAYERS, 50_000);
 const CONNECTIONS = 64;
 /** Threads of autocannon, so that the load generator is not what limits 4 processes. */
@@ -41,6 +45,7 @@ const CASES = [
 const PASSES = [CASES.slice(0, 2), CASES.slice(2)];
 
 interface Row extends LoadRow {
+  readonly replicas: number;
   readonly processes: number;
   readonly case: string;
 }
@@ -53,10 +58,14 @@ if (!pgBinDir() || !REDIS_ENABLED) {
 const dir = mkdtempSync(join(tmpdir(), 'quorvia-cluster-bench-'));
 const pg = await startPgCluster();
 const redisServer = await startRedis();
+const replicaServers = await Promise.all(
+  Array.from({ length: Math.max(...REPLICAS) }, () => startRedis(undefined, redisServer)),
+);
 const url = pg.createDatabase();
 let child: ChildProcess | undefined;
 const cleanUp = async () => {
   child?.kill('SIGKILL');
+  await Promise.all(replicaServers.map((r) => r.stop()));
   await redisServer.stop();
   pg.stop();
   rmSync(dir, { recursive: true, force: true });
@@ -88,40 +97,51 @@ try {
     `  rebuilt the Redis boards (${counts.allTime.toLocaleString('en')} of all time, ${counts.weekly.toLocaleString('en')} this week) in ${kit.seconds(started)} s`,
   );
 
+  await waitForReplicas(redis);
+
   for (const [pass, cases] of PASSES.entries())
-    for (const processes of PROCESSES) {
-      console.log(`${processes} process${processes === 1 ? '' : 'es'}, pass ${pass + 1}:`);
-      const server = await kit.startServer({
-        QUORVIA_DATABASE_URL: url,
-        QUORVIA_REDIS_URL: redisServer.url,
-        QUORVIA_WORKERS: String(processes),
-        // The load comes from one address; the limits are not what is measured here.
-        QUORVIA_RATE_API: '100000000',
-      });
-      child = server.child;
-      // Each process keeps the sessions it has seen; reading every session once per process
-      // first measures the steady state of players who keep playing, not first sign-ins.
-      started = performance.now();
-      await kit.load(
-        server.address,
-        { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
-        { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
-      );
-      console.log(`  warmed up in ${kit.seconds(started)} s`);
-      for (const { name, method, path } of cases) {
-        started = performance.now();
-        const result = await kit.load(
-          server.address,
-          { method, path, setupRequest: REQUESTS },
-          { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
+    for (const replicas of REPLICAS)
+      for (const processes of PROCESSES) {
+        console.log(
+          `${processes} process${processes === 1 ? '' : 'es'}, ${replicas} replicas, pass ${pass + 1}:`,
         );
-        const row = { processes, case: name, ...kit.measured(result) };
-        rows.push(row);
-        console.log(`  ${name}: ${Math.round(row.rps)} req/s`);
+        const server = await kit.startServer({
+          QUORVIA_DATABASE_URL: url,
+          QUORVIA_REDIS_URL: redisServer.url,
+          QUORVIA_REDIS_REPLICA_URLS: replicaServers
+            .slice(0, replicas)
+            .map((r) => r.url)
+            .join(','),
+          QUORVIA_WORKERS: String(processes),
+          // The load comes from one address; the limits are not what is measured here.
+          QUORVIA_RATE_API: '100000000',
+        });
+        child = server.child;
+        // Each process keeps the sessions it has seen; reading every session once per process
+        // first measures the steady state of players who keep playing, not first sign-ins.
+        started = performance.now();
+        await kit.load(
+          server.address,
+          { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
+          { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
+        );
+        console.log(`  warmed up in ${kit.seconds(started)} s`);
+        for (const { name, method, path } of cases) {
+          started = performance.now();
+          const result = await kit.load(
+            server.address,
+            { method, path, setupRequest: REQUESTS },
+            { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
+          );
+          const row = { replicas, processes, case: name, ...kit.measured(result) };
+          rows.push(row);
+          console.log(`  ${name}: ${Math.round(row.rps)} req/s`);
+        }
+        await kit.stopServer(child);
+        child = undefined;
+        // The scores of the last pass reach every replica before the next process count reads.
+        await waitForReplicas(redis);
       }
-      await kit.stopServer(child);
-      child = undefined;
-    }
   lookups = await kit.rankLookups(handle, store);
   redis.disconnect();
   await handle.db.destroy();
@@ -130,13 +150,15 @@ try {
   await cleanUp();
 }
 
-const single = (name: string) => rows.find((r) => r.processes === 1 && r.case === name);
+/** The row of 1 process with the same replicas: the baseline of the others. */
+const single = (row: Row) =>
+  rows.find((r) => r.processes === 1 && r.replicas === row.replicas && r.case === row.case);
 /** The goals are set for 4 processes against 1. */
 const goal = (row: Row): string => {
   if (row.case === CEILING) return 'ceiling';
   if (row.processes === 1) return 'baseline';
   if (row.processes !== 4) return '-';
-  const gain = row.rps / (single(row.case)?.rps ?? Number.NaN);
+  const gain = row.rps / (single(row)?.rps ?? Number.NaN);
   if (row.case === 'signed score submission') {
     return `${GOALS.submitGain}×: ${gain >= GOALS.submitGain && row.errors === 0 ? 'yes' : 'NO'}`;
   }
@@ -152,18 +174,37 @@ console.log(
   `\nGame server in cluster mode: ${PLAYERS.toLocaleString('en')} ranked players in PostgreSQL and Redis, ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per case`,
 );
 console.log(
-  '| processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | goal |',
+  '| replicas | processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | goal |',
 );
-console.log('|---:|---|---:|---:|---:|---:|---:|---|');
+console.log('|---:|---:|---|---:|---:|---:|---:|---:|---|');
 const caseOrder = (r: Row) => CASES.findIndex((c) => c.name === r.case);
-for (const r of rows.sort((a, b) => a.processes - b.processes || caseOrder(a) - caseOrder(b))) {
-  const base = single(r.case);
+rows.sort(
+  (a, b) => a.replicas - b.replicas || a.processes - b.processes || caseOrder(a) - caseOrder(b),
+);
+for (const r of rows) {
+  const base = single(r);
   const gain = base ? `${(r.rps / base.rps).toFixed(2)}×` : '-';
   console.log(
-    `| ${r.processes} | ${r.case} | ${Math.round(r.rps)} | ${gain} | ${r.p50} | ${r.p99} | ${r.errors} | ${goal(r)} |`,
+    `| ${r.replicas} | ${r.processes} | ${r.case} | ${Math.round(r.rps)} | ${gain} | ${r.p50} | ${r.p99} | ${r.errors} | ${goal(r)} |`,
   );
 }
 console.log('\nRank of one player (PostgreSQL)');
 console.log('| method | µs per look-up |');
 console.log('|---|---:|');
 for (const [method, us] of lookups) console.log(`| ${method} | ${us} |`);
+
+/** Waits until every replica holds the primary's boards as they are now. */
+async function waitForReplicas(primary: Redis): Promise<void> {
+  const version = await primary.get('quorvia:lb:version');
+  for (const replicaServer of replicaServers) {
+    const replica = connectRedis(replicaServer.url, () => {});
+    try {
+      await whenReady(replica);
+      while ((await replica.get('quorvia:lb:version')) !== version) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    } finally {
+      replica.disconnect();
+    }
+  }
+}

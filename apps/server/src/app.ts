@@ -27,7 +27,7 @@ import { serviceRoutes } from './http/services.ts';
 import { webRoutes } from './http/web.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { ConsoleMailer, SmtpMailer } from './mail/mailer.ts';
-import { instrumentServer, timedStore } from './metrics.ts';
+import { countRankRead, instrumentServer, timedStore } from './metrics.ts';
 import { loadVapidKeys } from './push/vapid.ts';
 import { connectRedis } from './redis/connect.ts';
 import { shareSessionEnds } from './redis/session-ends.ts';
@@ -93,6 +93,9 @@ export async function buildServer(
   const redis = config.redisUrl
     ? connectRedis(config.redisUrl, (error) => app.log.warn({ err: error.message }, 'redis'))
     : undefined;
+  const replicas = config.redisReplicaUrls.map((url) =>
+    connectRedis(url, (error) => app.log.warn({ err: error.message }, 'redis replica')),
+  );
   const sessions = new SessionCache();
   let store: LeaderboardStore;
   let sharedSessions: { close(): Promise<void> } | undefined;
@@ -101,6 +104,8 @@ export async function buildServer(
       prefix: REDIS_PREFIX,
       verifiedTop: config.verifiedTop,
       onError: (error) => app.log.error({ err: String(error) }, 'leaderboard store'),
+      replicas,
+      onRead: config.metrics ? countRankRead : undefined,
     });
     shared.start(clock);
     store = shared;
@@ -198,6 +203,7 @@ export async function buildServer(
     await store.close();
     await sharedSessions?.close();
     redis?.disconnect();
+    for (const replica of replicas) replica.disconnect();
     if (!deps.database) await db.destroy();
   });
   return app;

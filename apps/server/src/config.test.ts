@@ -14,12 +14,14 @@ describe('cluster settings', () => {
       loadConfig({
         QUORVIA_DATABASE_URL: postgres,
         QUORVIA_REDIS_URL: redis,
+        QUORVIA_REDIS_REPLICA_URLS: 'redis://replica1.example:6379, redis://replica2.example:6379',
         QUORVIA_WORKERS: '4',
         QUORVIA_METRICS_PORT: '9464',
         QUORVIA_METRICS_TOKEN: 'a-long-enough-token',
       }),
     ).toMatchObject({
       redisUrl: redis,
+      redisReplicaUrls: ['redis://replica1.example:6379', 'redis://replica2.example:6379'],
       workers: 4,
       metrics: { host: '127.0.0.1', port: 9464, token: 'a-long-enough-token' },
     });
@@ -41,6 +43,20 @@ describe('cluster settings', () => {
       'a Redis address of another scheme',
       { QUORVIA_DATABASE_URL: postgres, QUORVIA_REDIS_URL: 'http://redis.example' },
       /redis:\/\/ or rediss:\/\//,
+    ],
+    [
+      'replicas without a primary Redis',
+      { QUORVIA_DATABASE_URL: postgres, QUORVIA_REDIS_REPLICA_URLS: redis },
+      /replicas of QUORVIA_REDIS_URL, which is unset/,
+    ],
+    [
+      'a replica address of another scheme',
+      {
+        QUORVIA_DATABASE_URL: postgres,
+        QUORVIA_REDIS_URL: redis,
+        QUORVIA_REDIS_REPLICA_URLS: 'replica.example:6379',
+      },
+      /QUORVIA_REDIS_REPLICA_URLS must be redis:\/\//,
     ],
     ['no whole number of workers', { QUORVIA_WORKERS: 'two' }, /QUORVIA_WORKERS must be/],
     ['a metrics port out of range', { QUORVIA_METRICS_PORT: '70000' }, /port number/],

@@ -39,6 +39,8 @@ export interface ServerConfig {
   readonly sessionIdleMs: number;
   /** Cluster mode: rankings, limits and session ends shared through this Redis. */
   readonly redisUrl: string | undefined;
+  /** Read-only replicas of that Redis, which serve the leaderboard reads in turn. */
+  readonly redisReplicaUrls: readonly string[];
   /** Server processes that `npm start` runs on one port. */
   readonly workers: number;
   /** Where the Prometheus metrics are served; off without a port. */
@@ -135,6 +137,18 @@ function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
   if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl)) {
     throw new Error('QUORVIA_REDIS_URL must be a redis:// or rediss:// address');
   }
+  const redisReplicaUrls = (env.QUORVIA_REDIS_REPLICA_URLS ?? '')
+    .split(',')
+    .map((u) => u.trim())
+    .filter(Boolean);
+  if (redisReplicaUrls.some((u) => !/^rediss?:\/\//.test(u))) {
+    throw new Error(
+      'QUORVIA_REDIS_REPLICA_URLS must be redis:// or rediss:// addresses, comma-separated',
+    );
+  }
+  if (redisReplicaUrls.length > 0 && redisUrl === undefined) {
+    throw new Error('QUORVIA_REDIS_REPLICA_URLS are replicas of QUORVIA_REDIS_URL, which is unset');
+  }
   if (redisUrl !== undefined && !postgres) {
     throw new Error(
       'QUORVIA_REDIS_URL (cluster mode) needs a postgres:// QUORVIA_DATABASE_URL: a SQLite file belongs to one process',
@@ -159,7 +173,7 @@ function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
     }
     metrics = { host: env.QUORVIA_METRICS_HOST || '127.0.0.1', port, token };
   }
-  return { redisUrl, workers, metrics };
+  return { redisUrl, redisReplicaUrls, workers, metrics };
 }
 
 function origin(

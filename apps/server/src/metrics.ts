@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type pg from 'pg';
-import { AggregatorRegistry, collectDefaultMetrics, Gauge, Histogram } from 'prom-client';
+import { AggregatorRegistry, collectDefaultMetrics, Counter, Gauge, Histogram } from 'prom-client';
 import type {
   LeaderboardStore,
   Neighbourhood,
@@ -52,6 +52,18 @@ const rankStoreSeconds = new Histogram({
   buckets: [0.0001, 0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.1, 1],
   registers: [registry],
 });
+
+const rankReads = new Counter({
+  name: 'quorvia_rank_reads_total',
+  help: 'Leaderboard reads of the Redis store, by the Redis that served them.',
+  labelNames: ['served'] as const,
+  registers: [registry],
+});
+
+/** Counts a leaderboard read served by a replica or by the primary Redis. */
+export function countRankRead(served: 'replica' | 'primary'): void {
+  rankReads.inc({ served });
+}
 
 let defaultsCollected = false;
 

@@ -443,3 +443,68 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
     }
   });
 });
+
+describe.skipIf(!enabled)('two server processes reading from a Redis replica', () => {
+  let replicaServer: TestRedis;
+  let replica: Redis;
+  const [a, b] = [0, 1].map((i) => () => servers[i]);
+  const servedByReplica = async () =>
+    Number(/cmdstat_evalsha_ro:calls=(\d+)/.exec(await replica.info('commandstats'))?.[1] ?? 0);
+
+  beforeAll(async () => {
+    pg = await startPgCluster();
+    redisServer = await startRedis();
+    replicaServer = await startRedis(undefined, redisServer);
+    redis = new Redis(redisServer.url);
+    replica = new Redis(replicaServer.url);
+    const url = pg.createDatabase();
+    env = {
+      QUORVIA_DATABASE_URL: url,
+      QUORVIA_REDIS_URL: redisServer.url,
+      QUORVIA_REDIS_REPLICA_URLS: replicaServer.url,
+      QUORVIA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
+    };
+    servers = await Promise.all([0, 1].map(() => startServerProcess(env)));
+    handle = openDatabase(url, { poolSize: 4 });
+  }, 180_000);
+
+  afterAll(async () => {
+    if (!enabled) return;
+    await Promise.all((servers ?? []).map((s) => s.stop()));
+    redis?.disconnect();
+    replica?.disconnect();
+    await handle?.db.destroy();
+    await replicaServer?.stop();
+    await redisServer?.stop();
+    pg?.stop();
+  });
+
+  it('ranks a score at once through the other process, also while the replica is behind or gone', async () => {
+    const players: Player[] = [];
+    // Each round has players of its own: a run code counts once.
+    const ranksAtOnce = async (score: number) => {
+      const round = await newPlayers(3);
+      players.push(...round);
+      for (const [i, player] of round.entries()) {
+        expect((await submit(a(), player, score + i)).status).toBe(200);
+        expect((await local(b(), player)).leaderboard).toContainEqual(
+          expect.objectContaining({ username: player.username, score: score + i }),
+        );
+      }
+    };
+    await vi.waitFor(async () => expect(await replica.get('quorvia:lb:ready')).not.toBeNull(), {
+      timeout: 60_000,
+    });
+    await ranksAtOnce(100);
+    const served = await servedByReplica();
+    expect(served).toBeGreaterThan(0);
+
+    // Cut off from the primary, the replica keeps what it had; the reads go to the primary.
+    await replica.replicaof('NO', 'ONE');
+    await ranksAtOnce(200);
+    replica.disconnect();
+    await replicaServer.stop();
+    await ranksAtOnce(300);
+    expect(await answersThrough([a(), b()], players)).toEqual(await answersFromDatabase(players));
+  });
+});

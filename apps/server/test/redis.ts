@@ -22,10 +22,10 @@ export interface TestRedis {
   stop(): Promise<void>;
 }
 
-async function launch(port: number): Promise<ChildProcess> {
+async function launch(port: number, extra: readonly string[]): Promise<ChildProcess> {
   const child = spawn(
     'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', ...extra],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   await new Promise<void>((resolve, reject) => {
@@ -47,17 +47,18 @@ async function kill(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts a Redis on `port`, or on a free one. */
-export async function startRedis(port?: number): Promise<TestRedis> {
+/** Starts a Redis on `port`, or on a free one; with `replicaOf`, a read-only replica of that one. */
+export async function startRedis(port?: number, replicaOf?: TestRedis): Promise<TestRedis> {
   const at = port ?? (await freePort());
-  let child = await launch(at);
+  const extra = replicaOf ? ['--replicaof', '127.0.0.1', new URL(replicaOf.url).port] : [];
+  let child = await launch(at, extra);
   const stopOnExit = () => child.kill('SIGKILL');
   process.once('exit', stopOnExit);
   return {
     url: `redis://127.0.0.1:${at}`,
     async restart() {
       await kill(child);
-      child = await launch(at);
+      child = await launch(at, extra);
     },
     async stop() {
       process.off('exit', stopOnExit);

@@ -31,7 +31,8 @@ const OFFER_CHUNK = 2000;
 // the leaderboard's: higher best first, then the earlier time, then the account. The second set
 // holds the verified entries alone, the hash maps each account to its member. While a rebuild
 // runs, every offer also goes to the board that is being filled, which replaces the live one at
-// the end.
+// the end. Every change of a board counts up the version, so that a read replica can tell whether
+// it holds every change a reader may have been told of.
 
 const OFFER_FUNCTIONS = `
 local function offer(board, members, proved, id, score, member, time, verified)
@@ -62,8 +63,8 @@ end
 `;
 
 /**
- * KEYS: board, members, verified, rebuild lock, next board, next members, next verified.
- * ARGV: id, score, member, time, verified, ttl.
+ * KEYS: board, members, verified, rebuild lock, next board, next members, next verified,
+ * version. ARGV: id, score, member, time, verified, ttl.
  */
 const OFFER = new LuaScript(`${OFFER_FUNCTIONS}
 local score, time, verified, ttl = tonumber(ARGV[2]), tonumber(ARGV[4]), tonumber(ARGV[5]), tonumber(ARGV[6])
@@ -73,6 +74,7 @@ if redis.call('EXISTS', KEYS[4]) == 1 then
   offer(KEYS[5], KEYS[6], KEYS[7], ARGV[1], score, ARGV[3], time, verified)
   expire(KEYS[5], KEYS[6], KEYS[7], ttl)
 end
+redis.call('INCR', KEYS[8])
 return 1`);
 
 /**
@@ -90,15 +92,18 @@ expire(KEYS[2], KEYS[3], KEYS[4], tonumber(ARGV[2]))
 return 1`);
 
 /**
- * KEYS: board, members, ready mark, verified. ARGV: id ("" for none), top, radius, unranked,
- * verified top. The first positions go to the best verified entries, the rest follow in the
- * board's order. Answers the ready mark, the size, the 0-based rank (-1: none) and the rows as
- * position, member, score and verified mark.
+ * KEYS: board, members, ready mark, verified, version. ARGV: id ("" for none), top, radius,
+ * unranked, verified top. The first positions go to the best verified entries, the rest follow
+ * in the board's order. Answers whether the boards are ready, the size, the 0-based rank (-1:
+ * none), the rows as position, member, score and verified mark, and the ready mark and version
+ * that the answer holds.
  */
-const STANDING = new LuaScript(`
+const STANDING = new LuaScript(
+  `
 local board, verified = KEYS[1], KEYS[4]
 local size = redis.call('ZCARD', board)
-local ready = redis.call('EXISTS', KEYS[3])
+local mark = redis.call('GET', KEYS[3])
+local ready = mark and 1 or 0
 local verifiedTop = tonumber(ARGV[5])
 -- The tier and the place on the whole board of its last entry: past that place every entry of
 -- the tier comes first, so a place is a position; only up to it are the tier's places counted.
@@ -205,11 +210,14 @@ if #unmarked > 0 then
     if score then rows[slots[i]] = 1 end
   end
 end
-return {ready, size, rank and rank - 1 or -1, rows}`);
+return {ready, size, rank and rank - 1 or -1, rows, mark or '', redis.call('GET', KEYS[5]) or '0'}`,
+  true,
+);
 
-/** KEYS: triples of board, members and verified. ARGV: id. */
+/** KEYS: version, then triples of board, members and verified. ARGV: id. */
 const REMOVE = new LuaScript(`
-for i = 1, #KEYS, 3 do
+redis.call('INCR', KEYS[1])
+for i = 2, #KEYS, 3 do
   local member = redis.call('HGET', KEYS[i + 1], ARGV[1])
   if member then
     redis.call('ZREM', KEYS[i], member)
@@ -220,14 +228,14 @@ end
 return 1`);
 
 /**
- * KEYS: rebuild lock, ready mark, then board, members, verified, next board, next members, next
- * verified of each board. ARGV: token, ready value, then the ttl of each board. Puts the filled
+ * KEYS: rebuild lock, ready mark, version, then board, members, verified, next board, next
+ * members, next verified of each board. ARGV: token, ready value, then the ttl of each board. Puts the filled
  * boards in place of the live ones, marks the boards ready and frees the lock, all at once.
  */
 const FINISH = new LuaScript(`
 if redis.call('GET', KEYS[1]) ~= ARGV[1] then return false end
 local sizes = {}
-for i = 3, #KEYS, 6 do
+for i = 4, #KEYS, 6 do
   for j = 0, 2 do
     -- The replaced board is freed by a thread of Redis's own, not while everyone waits.
     redis.call('UNLINK', KEYS[i + j])
@@ -235,13 +243,14 @@ for i = 3, #KEYS, 6 do
       redis.call('RENAME', KEYS[i + 3 + j], KEYS[i + j])
     end
   end
-  local ttl = tonumber(ARGV[3 + (i - 3) / 6])
+  local ttl = tonumber(ARGV[3 + (i - 4) / 6])
   if ttl > 0 then
     for j = 0, 2 do redis.call('PEXPIRE', KEYS[i + j], ttl) end
   end
   sizes[#sizes + 1] = redis.call('ZCARD', KEYS[i])
 end
 redis.call('SET', KEYS[2], ARGV[2])
+redis.call('INCR', KEYS[3])
 redis.call('DEL', KEYS[1])
 return sizes`);
 
@@ -271,6 +280,13 @@ export interface RedisStoreOptions {
   readonly onError?: (error: unknown) => void;
   /** The first positions of a board that only verified entries hold. */
   readonly verifiedTop?: number;
+  /**
+   * Read-only replicas of the Redis, which serve the reads in turn. A read goes to the primary
+   * instead while a replica is not connected or lacks a change the primary holds.
+   */
+  readonly replicas?: readonly Redis[];
+  /** Told where each read was served. */
+  readonly onRead?: (served: 'replica' | 'primary') => void;
 }
 
 /**
@@ -287,6 +303,10 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   private readonly verifiedTop: number;
   private readonly lock: string;
   private readonly ready: string;
+  private readonly version: string;
+  private readonly replicas: readonly Redis[];
+  private readonly onRead: (served: 'replica' | 'primary') => void;
+  private nextReplica = 0;
   private background: Promise<void> | undefined;
   private lastAttempt = Number.NEGATIVE_INFINITY;
   private missedOffer = false;
@@ -303,6 +323,9 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     this.verifiedTop = options.verifiedTop ?? 0;
     this.lock = `${this.prefix}lb:rebuilding`;
     this.ready = `${this.prefix}lb:ready`;
+    this.version = `${this.prefix}lb:version`;
+    this.replicas = options.replicas ?? [];
+    this.onRead = options.onRead ?? (() => {});
   }
 
   /**
@@ -343,6 +366,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
           keys.nextBoard,
           keys.nextMembers,
           keys.nextVerified,
+          this.version,
         ],
         [entry.accountId, -entry.score, member(entry), entry.time, entry.verified ? 1 : 0, ttl],
       );
@@ -375,11 +399,34 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   /** The rows of a board's neighbourhood of `accountId` ("" for none), as players see them. */
   private async read(period: Period, now: number, accountId: string, shape: Neighbourhood) {
     const keys = this.keys(period, weekStart(now));
-    const [ready, size, rank, reply] = (await STANDING.run(
-      this.redis,
-      [keys.board, keys.members, this.ready, keys.verified],
-      [accountId, shape.top, shape.radius, shape.unranked, this.verifiedTop],
-    )) as [number, number, number, (string | number)[]];
+    type Answer = [number, number, number, (string | number)[], string, string];
+    const run = async (redis: Redis) =>
+      (await STANDING.run(
+        redis,
+        [keys.board, keys.members, this.ready, keys.verified, this.version],
+        [accountId, shape.top, shape.radius, shape.unranked, this.verifiedTop],
+      )) as Answer;
+    let answer: Answer | null = null;
+    const replica = this.replica();
+    if (replica) {
+      // Every change answered before this read is within the primary's mark and version, asked
+      // for at the same time: a replica's answer that holds them is current.
+      const [[mark, version], fromReplica] = await Promise.all([
+        this.redis.mget(this.ready, this.version),
+        run(replica).catch(() => null),
+      ]);
+      if (
+        fromReplica &&
+        mark !== null &&
+        fromReplica[4] === mark &&
+        Number(fromReplica[5]) >= Number(version ?? 0)
+      ) {
+        answer = fromReplica;
+      }
+    }
+    this.onRead(answer === null ? 'primary' : 'replica');
+    answer ??= await run(this.redis);
+    const [ready, size, rank, reply] = answer;
     const rows: RankedEntry[] = [];
     for (let i = 0; i < reply.length; i += 4) {
       rows.push({
@@ -406,7 +453,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
       k.nextMembers,
       k.nextVerified,
     ]);
-    await REMOVE.run(this.redis, keys, [accountId]);
+    await REMOVE.run(this.redis, [this.version, ...keys], [accountId]);
   }
 
   /** Rebuilds the boards from the database, after waiting for a rebuild that is under way. */
@@ -506,6 +553,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
         [
           this.lock,
           this.ready,
+          this.version,
           ...boards.flatMap((b) => [
             b.keys.board,
             b.keys.members,
@@ -523,6 +571,15 @@ export class RedisLeaderboardStore implements LeaderboardStore {
       await RELEASE.run(this.redis, [this.lock], [token]).catch(() => {});
       throw error;
     }
+  }
+
+  /** The next connected replica in turn, if any. */
+  private replica(): Redis | undefined {
+    for (let tried = 0; tried < this.replicas.length; tried++) {
+      const replica = this.replicas[this.nextReplica++ % this.replicas.length];
+      if (replica.status === 'ready') return replica;
+    }
+    return undefined;
   }
 
   private keys(period: Period, week: number): BoardKeys {

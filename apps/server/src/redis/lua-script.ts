@@ -8,7 +8,14 @@ import type { Redis } from 'ioredis';
 export class LuaScript {
   private readonly sha: string;
 
-  constructor(private readonly source: string) {
+  /**
+   * @param readOnly whether the script only reads: then it is sent as such, which a read-only
+   *   replica runs too.
+   */
+  constructor(
+    private readonly source: string,
+    private readonly readOnly = false,
+  ) {
     this.sha = createHash('sha1').update(source).digest('hex');
   }
 
@@ -18,11 +25,16 @@ export class LuaScript {
     keys: readonly string[],
     args: readonly (string | number)[],
   ): Promise<unknown> {
+    const rest = [...keys, ...args];
     try {
-      return await redis.evalsha(this.sha, keys.length, ...keys, ...args);
+      return await (this.readOnly
+        ? redis.evalsha_ro(this.sha, keys.length, ...rest)
+        : redis.evalsha(this.sha, keys.length, ...rest));
     } catch (error) {
       if (!(error instanceof Error) || !error.message.startsWith('NOSCRIPT')) throw error;
-      return redis.eval(this.source, keys.length, ...keys, ...args);
+      return this.readOnly
+        ? redis.eval_ro(this.source, keys.length, ...rest)
+        : redis.eval(this.source, keys.length, ...rest);
     }
   }
 }
