@@ -229,8 +229,9 @@ return 1`);
 
 /**
  * KEYS: rebuild lock, ready mark, version, then board, members, verified, next board, next
- * members, next verified of each board. ARGV: token, ready value, then the ttl of each board. Puts the filled
- * boards in place of the live ones, marks the boards ready and frees the lock, all at once.
+ * members, next verified of each board. ARGV: token, ready value, then the ttl of each board.
+ * Puts the filled boards in place of the live ones, marks the boards ready and frees the lock,
+ * all at once.
  */
 const FINISH = new LuaScript(`
 if redis.call('GET', KEYS[1]) ~= ARGV[1] then return false end
