@@ -1,5 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freePort } from './free-port.ts';
 
 function installed(): boolean {
@@ -14,7 +17,10 @@ function installed(): boolean {
 /** Whether Redis cases run: always in CI (they fail there if it is missing), else when installed. */
 export const REDIS_ENABLED = Boolean(process.env.CI) || installed();
 
-/** A throw-away Redis on a free loopback port that keeps nothing on disk. */
+/**
+ * A throw-away Redis on a free loopback port that keeps nothing on disk: a replica's copy of its
+ * primary goes to a folder of its own, removed when it stops.
+ */
 export interface TestRedis {
   readonly url: string;
   /** Stops it and starts a new, empty one on the same port, as after a crash. */
@@ -50,9 +56,14 @@ async function kill(child: ChildProcess): Promise<void> {
 /** Starts a Redis on `port`, or on a free one; with `replicaOf`, a read-only replica of that one. */
 export async function startRedis(port?: number, replicaOf?: TestRedis): Promise<TestRedis> {
   const at = port ?? (await freePort());
-  const extra = replicaOf ? ['--replicaof', '127.0.0.1', new URL(replicaOf.url).port] : [];
+  const dir = mkdtempSync(join(tmpdir(), 'quorvia-redis-'));
+  const extra = ['--dir', dir];
+  if (replicaOf) extra.push('--replicaof', '127.0.0.1', new URL(replicaOf.url).port);
   let child = await launch(at, extra);
-  const stopOnExit = () => child.kill('SIGKILL');
+  const stopOnExit = () => {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  };
   process.once('exit', stopOnExit);
   return {
     url: `redis://127.0.0.1:${at}`,
@@ -63,6 +74,7 @@ export async function startRedis(port?: number, replicaOf?: TestRedis): Promise<
     async stop() {
       process.off('exit', stopOnExit);
       await kill(child);
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
