@@ -143,6 +143,17 @@ async function admin(...argv: string[]): Promise<string> {
   return stdout;
 }
 
+/** Stops the processes, the database and the Redis servers (also `others`) of a block. */
+async function stopCluster(...others: (TestRedis | undefined)[]) {
+  if (!enabled) return;
+  await Promise.all((servers ?? []).map((s) => s.stop()));
+  redis?.disconnect();
+  await handle?.db.destroy();
+  for (const other of others) await other?.stop();
+  await redisServer?.stop();
+  pg?.stop();
+}
+
 describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', () => {
   const [a, b, c] = [0, 1, 2].map((i) => () => servers[i]);
   const everyPlayer: Player[] = [];
@@ -167,14 +178,7 @@ describe.skipIf(!enabled)('three server processes over PostgreSQL and Redis', ()
     handle = openDatabase(url, { poolSize: 4 });
   }, 180_000);
 
-  afterAll(async () => {
-    if (!enabled) return;
-    await Promise.all((servers ?? []).map((s) => s.stop()));
-    redis?.disconnect();
-    await handle?.db.destroy();
-    await redisServer?.stop();
-    pg?.stop();
-  });
+  afterAll(() => stopCluster());
 
   it('ranks a score taken by one process at once in the answers of the others', async () => {
     // Signed in through two processes: the code mailed by A is confirmed at B.
@@ -469,14 +473,8 @@ describe.skipIf(!enabled)('two server processes reading from a Redis replica', (
   }, 180_000);
 
   afterAll(async () => {
-    if (!enabled) return;
-    await Promise.all((servers ?? []).map((s) => s.stop()));
-    redis?.disconnect();
     replica?.disconnect();
-    await handle?.db.destroy();
-    await replicaServer?.stop();
-    await redisServer?.stop();
-    pg?.stop();
+    await stopCluster(replicaServer);
   });
 
   it('ranks a score at once through the other process, also while the replica is behind or gone', async () => {
