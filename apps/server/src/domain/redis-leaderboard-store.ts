@@ -94,16 +94,14 @@ return 1`);
 /**
  * KEYS: board, members, ready mark, verified, version. ARGV: id ("" for none), top, radius,
  * unranked, verified top. The first positions go to the best verified entries, the rest follow
- * in the board's order. Answers whether the boards are ready, the size, the 0-based rank (-1:
- * none), the rows as position, member, score and verified mark, and the ready mark and version
- * that the answer holds.
+ * in the board's order. Answers the size, the 0-based rank (-1: none), the rows as position,
+ * member, score and verified mark, and the ready mark ("" while the boards are not complete)
+ * and version that the answer holds.
  */
 const STANDING = new LuaScript(
   `
 local board, verified = KEYS[1], KEYS[4]
 local size = redis.call('ZCARD', board)
-local mark = redis.call('GET', KEYS[3])
-local ready = mark and 1 or 0
 local verifiedTop = tonumber(ARGV[5])
 -- The tier and the place on the whole board of its last entry: past that place every entry of
 -- the tier comes first, so a place is a position; only up to it are the tier's places counted.
@@ -210,7 +208,7 @@ if #unmarked > 0 then
     if score then rows[slots[i]] = 1 end
   end
 end
-return {ready, size, rank and rank - 1 or -1, rows, mark or '', redis.call('GET', KEYS[5]) or '0'}`,
+return {size, rank and rank - 1 or -1, rows, redis.call('GET', KEYS[3]) or '', redis.call('GET', KEYS[5]) or '0'}`,
   true,
 );
 
@@ -387,7 +385,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     shape: Neighbourhood,
   ): Promise<Standing> {
     const { ready, size, rank, rows } = await this.read(period, now, accountId, shape);
-    if (ready === 0) this.rebuildInBackground(now);
+    if (!ready) this.rebuildInBackground(now);
     return { rank, size, rows };
   }
 
@@ -400,7 +398,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
   /** The rows of a board's neighbourhood of `accountId` ("" for none), as players see them. */
   private async read(period: Period, now: number, accountId: string, shape: Neighbourhood) {
     const keys = this.keys(period, weekStart(now));
-    type Answer = [number, number, number, (string | number)[], string, string];
+    type Answer = [number, number, (string | number)[], string, string];
     const run = async (redis: Redis) =>
       (await STANDING.run(
         redis,
@@ -419,15 +417,15 @@ export class RedisLeaderboardStore implements LeaderboardStore {
       if (
         fromReplica &&
         mark !== null &&
-        fromReplica[4] === mark &&
-        Number(fromReplica[5]) >= Number(version ?? 0)
+        fromReplica[3] === mark &&
+        Number(fromReplica[4]) >= Number(version ?? 0)
       ) {
         answer = fromReplica;
       }
     }
     this.onRead(answer === null ? 'primary' : 'replica');
     answer ??= await run(this.redis);
-    const [ready, size, rank, reply] = answer;
+    const [size, rank, reply, mark] = answer;
     const rows: RankedEntry[] = [];
     for (let i = 0; i < reply.length; i += 4) {
       rows.push({
@@ -438,7 +436,7 @@ export class RedisLeaderboardStore implements LeaderboardStore {
         },
       });
     }
-    return { ready, size, rank: rank < 0 ? undefined : rank + 1, rows };
+    return { ready: mark !== '', size, rank: rank < 0 ? undefined : rank + 1, rows };
   }
 
   async remove(accountId: string, now: number): Promise<void> {
