@@ -12,23 +12,14 @@ async function overlays(page: Page): Promise<string[]> {
   );
 }
 
-/** Plays runs until the end of one goes through the house interstitial (the draw passes 71 in 100). */
-async function endRunsUntilInterstitial(page: Page): Promise<boolean> {
-  for (let run = 0; run < 6; run++) {
-    await page.waitForSelector('[data-overlay="endgameChoice"]', { timeout: 90_000 });
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    const ad = page.locator('[data-testid="interstitial-ad"]');
-    await page.waitForSelector('[data-testid="interstitial-ad"], [data-overlay="promotion"]', {
-      timeout: 15_000,
-    });
-    if ((await ad.count()) > 0) return true;
-    await page.getByRole('button', { name: 'RETURN TO GAME' }).click();
-    await page.waitForSelector('[data-overlay="gameOver"]');
-    await page.getByRole('dialog').getByRole('button').first().click({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-  }
-  return false;
-}
+/**
+ * Keeps the page's random draws below 0.7, so the 71-in-100 draw at a run's end always passes and
+ * the first run ends through the interstitial. The world itself draws from its own seeded generator.
+ */
+const drawsThatPass = `{
+  const random = Math.random;
+  Math.random = () => random() * 0.7;
+}`;
 
 describe('house ads and the shared picture in Chromium', () => {
   let server: GameServer;
@@ -69,6 +60,7 @@ describe('house ads and the shared picture in Chromium', () => {
 
   it('shows the banner in play, ends a run through the interstitial and shares a picture', async () => {
     const { context, page } = await openPhone(browser, server.origin);
+    await context.addInitScript({ content: drawsThatPass });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.origin);
@@ -82,7 +74,9 @@ describe('house ads and the shared picture in Chromium', () => {
     expect(box?.width).toBe(viewport.width);
     await shot(page, 'house-banner');
 
-    expect(await endRunsUntilInterstitial(page)).toBe(true);
+    await page.waitForSelector('[data-overlay="endgameChoice"]', { timeout: 90_000 });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: 15_000 });
     await page.waitForTimeout(300);
     await shot(page, 'house-interstitial');
     await page.getByRole('button', { name: 'Close ad' }).click();
