@@ -105,13 +105,15 @@ local size = redis.call('ZCARD', board)
 local verifiedTop = tonumber(ARGV[5])
 -- The tier and the place on the whole board of its last entry: past that place every entry of
 -- the tier comes first, so a place is a position; only up to it are the tier's places counted.
-local tier, last = 0, 0
+-- Without any verified entry, no row needs its verified mark looked up.
+local tier, last, anyVerified = 0, 0, true
 if verifiedTop > 0 then
   local edge = redis.call('ZRANGE', verified, verifiedTop - 1, verifiedTop - 1)[1]
   if edge then
     tier = verifiedTop
   else
     tier = redis.call('ZCARD', verified)
+    anyVerified = tier > 0
     edge = tier > 0 and redis.call('ZRANGE', verified, -1, -1)[1]
   end
   if edge then last = redis.call('ZRANK', board, edge) + 1 end
@@ -203,12 +205,13 @@ for _, run in ipairs(runs) do
   end
 end
 -- The verified marks of the rows read from the whole board, in one look-up.
-if #unmarked > 0 then
+if #unmarked > 0 and anyVerified then
   for i, score in ipairs(redis.call('ZMSCORE', verified, unpack(unmarked))) do
     if score then rows[slots[i]] = 1 end
   end
 end
-return {size, rank and rank - 1 or -1, rows, redis.call('GET', KEYS[3]) or '', redis.call('GET', KEYS[5]) or '0'}`,
+local marks = redis.call('MGET', KEYS[3], KEYS[5])
+return {size, rank and rank - 1 or -1, rows, marks[1] or '', marks[2] or '0'}`,
   true,
 );
 
