@@ -130,18 +130,21 @@ function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
+/** A Redis address: plain or over TLS. */
+const REDIS_ADDRESS = /^rediss?:\/\//;
+
 function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
   const redisUrl = env.QUORVIA_REDIS_URL || undefined;
   const workers = positiveInt(env.QUORVIA_WORKERS, 1, 'QUORVIA_WORKERS');
   const postgres = isPostgresUrl(databaseUrl);
-  if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl)) {
+  if (redisUrl !== undefined && !REDIS_ADDRESS.test(redisUrl)) {
     throw new Error('QUORVIA_REDIS_URL must be a redis:// or rediss:// address');
   }
   const redisReplicaUrls = (env.QUORVIA_REDIS_REPLICA_URLS ?? '')
     .split(',')
     .map((u) => u.trim())
     .filter(Boolean);
-  if (redisReplicaUrls.some((u) => !/^rediss?:\/\//.test(u))) {
+  if (redisReplicaUrls.some((u) => !REDIS_ADDRESS.test(u))) {
     throw new Error(
       'QUORVIA_REDIS_REPLICA_URLS must be redis:// or rediss:// addresses, comma-separated',
     );
