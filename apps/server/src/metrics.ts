@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type pg from 'pg';
 import { AggregatorRegistry, collectDefaultMetrics, Counter, Gauge, Histogram } from 'prom-client';
 import type {
+  Budget,
+  ChargedStanding,
   LeaderboardStore,
   Neighbourhood,
   Period,
@@ -116,6 +118,17 @@ export function timedStore(store: LeaderboardStore): LeaderboardStore {
       timed('offer', store.offer(period, entry, weekStart)),
     standing: (period: Period, accountId: string, now: number, shape: Neighbourhood) =>
       timed<Standing>('standing', store.standing(period, accountId, now, shape)),
+    chargedStanding: (
+      period: Period,
+      accountId: string,
+      now: number,
+      shape: Neighbourhood,
+      budget: Budget,
+    ) =>
+      timed<ChargedStanding>(
+        'standing',
+        store.chargedStanding(period, accountId, now, shape, budget),
+      ),
     top: (period: Period, count: number, now: number) =>
       timed<RankedEntry[]>('top', store.top(period, count, now)),
     remove: (accountId: string, now: number) => timed('remove', store.remove(accountId, now)),

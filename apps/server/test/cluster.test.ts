@@ -30,6 +30,7 @@ vi.setConfig({ testTimeout: 240_000 });
 const enabled = PG_ENABLED && REDIS_ENABLED;
 const GAME = `/game/${DEFAULT_GAME_ID}`;
 const REPORTS_PER_MINUTE = 6;
+const READS_PER_MINUTE = 20;
 
 interface Player {
   readonly accountId: string;
@@ -467,14 +468,30 @@ describe.skipIf(!enabled)('two server processes reading from a Redis replica', (
       QUORVIA_REDIS_URL: redisServer.url,
       QUORVIA_REDIS_REPLICA_URLS: replicaServer.url,
       QUORVIA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
+      QUORVIA_RATE_API: String(READS_PER_MINUTE),
     };
     servers = await Promise.all([0, 1].map(() => startServerProcess(env)));
     handle = openDatabase(url, { poolSize: 4 });
+    await vi.waitFor(async () => expect(await replica.get('quorvia:lb:ready')).not.toBeNull(), {
+      timeout: 60_000,
+    });
   }, 180_000);
 
   afterAll(async () => {
     replica?.disconnect();
     await stopCluster(replicaServer);
+  });
+
+  it("holds a player's leaderboard budget across both processes while the replica answers", async () => {
+    const [player] = await newPlayers(1);
+    const read = (server: ServerProcess) =>
+      call(server, 'GET', `${GAME}/leaderboard/local`, { key: player.key });
+    const before = await servedByReplica();
+    const statuses = [];
+    for (let i = 0; i < READS_PER_MINUTE; i++) statuses.push((await read(servers[i % 2])).status);
+    expect(statuses).toEqual(statuses.map(() => 200));
+    expect(await servedByReplica()).toBeGreaterThan(before);
+    for (const server of [a(), b()]) expect((await read(server)).status).toBe(429);
   });
 
   it('ranks a score at once through the other process, also while the replica is behind or gone', async () => {
@@ -490,9 +507,6 @@ describe.skipIf(!enabled)('two server processes reading from a Redis replica', (
         );
       }
     };
-    await vi.waitFor(async () => expect(await replica.get('quorvia:lb:ready')).not.toBeNull(), {
-      timeout: 60_000,
-    });
     await ranksAtOnce(100);
     const served = await servedByReplica();
     expect(served).toBeGreaterThan(0);

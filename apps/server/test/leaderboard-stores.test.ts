@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHandle } from '../src/db/database.ts';
 import type { LeaderboardStore, Period } from '../src/domain/leaderboards.ts';
 import {
+  localAnswer,
   localLeaderboard,
   NEIGHBOURHOOD,
   neighbourhoodRanks,
@@ -254,6 +255,25 @@ describe.skipIf(!enabled).each(['in memory', 'in Redis'])('the leaderboard store
         row.username === 'Lou' ? LOU_NEW_BEST.time : (period === 'weekly' ? week : best)![1];
       expect(row.time).toBe(new Date(time).toISOString());
     }
+  });
+
+  it('counts reads per budget key, reads no board past the budget, and starts afresh after its window', async () => {
+    const budget = { key: `budget:${name}`, max: 2, windowMs: 300 };
+    const read = (at: number, spent = budget) =>
+      store().chargedStanding('allTime', idOf('Cy'), at, NEIGHBOURHOOD, spent);
+    const first = await read(NOW);
+    expect(first).toMatchObject({ count: 1, resetInMs: 300 });
+    expect(localAnswer('allTime', first.standing!).message).toBe('You are number 3 of 10');
+    expect((await read(NOW)).count).toBe(2);
+    const past = await read(NOW);
+    expect(past.count).toBe(3);
+    expect(past.standing).toBeUndefined();
+    expect(past.resetInMs).toBeGreaterThan(0);
+    expect(past.resetInMs).toBeLessThanOrEqual(300);
+    expect((await read(NOW, { ...budget, key: `${budget.key}:other` })).count).toBe(1);
+    // A Redis budget's window passes in real time, the in-memory one's in the time it is given.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await read(NOW + 400)).toMatchObject({ count: 1, standing: first.standing });
   });
 
   it('lists the top of a board and rebuilds the same boards from the database', async () => {

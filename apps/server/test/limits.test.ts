@@ -67,6 +67,32 @@ describe('request limits', () => {
     expect((await server.call('GET', coins, { key: bob.key })).status).toBe(200);
   });
 
+  it("counts a session's leaderboard reads per board, with the limiter's headers", async () => {
+    server = await startTestServer('sqlite', { env: { QUORVIA_RATE_API: '3' } });
+    const ann = await server.signIn('ann@example.com');
+    const read = (board: string) =>
+      fetch(`${server.url}/game/${server.config.gameId}/${board}/local`, {
+        headers: { 'x-api-key': ann.key },
+      });
+    const seen = [];
+    for (let i = 0; i < 4; i++) {
+      const answer = await read('leaderboard');
+      seen.push([
+        answer.status,
+        answer.headers.get('x-ratelimit-remaining'),
+        answer.headers.get('retry-after'),
+        (await answer.json()).error,
+      ]);
+    }
+    expect(seen).toEqual([
+      [200, '2', null, undefined],
+      [200, '1', null, undefined],
+      [200, '0', null, undefined],
+      [429, '0', '60', 'Too many requests, try again later'],
+    ]);
+    expect((await read('leaderboard-week')).status).toBe(200);
+  });
+
   it.each([
     ['without a trusted proxy, forwarded addresses share the sender’s budget', {}, [200, 200, 429]],
     [

@@ -38,6 +38,23 @@ export interface Standing {
   readonly rows: readonly RankedEntry[];
 }
 
+/** A budget of requests per window, counted per key (a route and a session). */
+export interface Budget {
+  readonly key: string;
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/**
+ * A read counted against a budget: the requests counted in the budget's window, the time until
+ * the window ends, and the standing unless the read went past the budget.
+ */
+export interface ChargedStanding {
+  readonly count: number;
+  readonly resetInMs: number;
+  readonly standing?: Standing;
+}
+
 /** How many players a rebuild put on each board. */
 export interface RebuildCounts {
   readonly allTime: number;
@@ -58,6 +75,17 @@ export interface LeaderboardStore {
   offer(period: Period, entry: RankEntry, weekStart: number): Promise<void>;
   /** The player's rank (none without a score), the board's size and the neighbourhood's rows. */
   standing(period: Period, accountId: string, now: number, shape: Neighbourhood): Promise<Standing>;
+  /**
+   * Counts a request against `budget` (in Redis, in the same round trip as the read) and reads
+   * the standing while the count stays within it.
+   */
+  chargedStanding(
+    period: Period,
+    accountId: string,
+    now: number,
+    shape: Neighbourhood,
+    budget: Budget,
+  ): Promise<ChargedStanding>;
   /** The first `count` rows of the board. */
   top(period: Period, count: number, now: number): Promise<RankedEntry[]>;
   /** Takes a player off every board. */
@@ -95,8 +123,18 @@ export async function localLeaderboard(
   period: Period,
   accountId: string,
   now: number,
-): Promise<{ message: string; leaderboard: LeaderboardRow[] }> {
-  const { rank, size, rows } = await store.standing(period, accountId, now, NEIGHBOURHOOD);
+): Promise<LocalAnswer> {
+  return localAnswer(period, await store.standing(period, accountId, now, NEIGHBOURHOOD));
+}
+
+/** A `/local` answer: the rows of a neighbourhood and a message with the player's standing. */
+export interface LocalAnswer {
+  readonly message: string;
+  readonly leaderboard: LeaderboardRow[];
+}
+
+/** The `/local` answer of a standing. */
+export function localAnswer(period: Period, { rank, size, rows }: Standing): LocalAnswer {
   const leaderboard = rows.map(({ rank: r, entry }) => ({
     rank: r,
     username: entry.username,

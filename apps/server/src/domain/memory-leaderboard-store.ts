@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Clock } from '../services.ts';
 import type {
+  Budget,
+  ChargedStanding,
   LeaderboardStore,
   Neighbourhood,
   Period,
@@ -56,6 +58,27 @@ class Board {
   }
 }
 
+/** Requests counted per budget key, in windows that start with a key's first request. */
+class BudgetCounts {
+  private readonly counts = new Map<string, { count: number; endsAt: number }>();
+  private sweptAt = Number.NEGATIVE_INFINITY;
+
+  charge(budget: Budget, now: number): { count: number; resetInMs: number } {
+    // Once a window, the windows that ended are forgotten.
+    if (now - this.sweptAt >= budget.windowMs) {
+      this.sweptAt = now;
+      for (const [key, held] of this.counts) if (held.endsAt <= now) this.counts.delete(key);
+    }
+    let held = this.counts.get(budget.key);
+    if (!held || held.endsAt <= now) {
+      held = { count: 0, endsAt: now + budget.windowMs };
+      this.counts.set(budget.key, held);
+    }
+    held.count++;
+    return { count: held.count, resetInMs: held.endsAt - now };
+  }
+}
+
 /**
  * The rankings of one server process, held in memory: filled from the database at start, kept
  * up to date by each accepted score, and loaded again when the database announces a change.
@@ -69,6 +92,7 @@ export class MemoryLeaderboardStore implements LeaderboardStore {
   private generation: string | undefined;
   private watcher: NodeJS.Timeout | undefined;
   private reloading = false;
+  private readonly budgets = new BudgetCounts();
 
   /** `verifiedTop`: the first positions of a board that only verified entries hold. */
   constructor(
@@ -104,6 +128,18 @@ export class MemoryLeaderboardStore implements LeaderboardStore {
       .filter((r) => r <= view.size)
       .map((r) => ({ rank: r, entry: view.at(r)! }));
     return { rank, size: view.size, rows };
+  }
+
+  async chargedStanding(
+    period: Period,
+    accountId: string,
+    now: number,
+    shape: Neighbourhood,
+    budget: Budget,
+  ): Promise<ChargedStanding> {
+    const spent = this.budgets.charge(budget, now);
+    if (spent.count > budget.max) return spent;
+    return { ...spent, standing: await this.standing(period, accountId, now, shape) };
   }
 
   async top(period: Period, count: number, now: number): Promise<RankedEntry[]> {

@@ -4,6 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { LuaScript } from '../redis/lua-script.ts';
 import type {
+  Budget,
+  ChargedStanding,
   LeaderboardStore,
   Neighbourhood,
   Period,
@@ -92,128 +94,166 @@ expire(KEYS[2], KEYS[3], KEYS[4], tonumber(ARGV[2]))
 return 1`);
 
 /**
- * KEYS: board, members, ready mark, verified, version. ARGV: id ("" for none), top, radius,
- * unranked, verified top. The first positions go to the best verified entries, the rest follow
- * in the board's order. Answers the size, the 0-based rank (-1: none), the rows as position,
- * member, score and verified mark, and the ready mark ("" while the boards are not complete)
- * and version that the answer holds.
+ * The standing on a board. KEYS: board, members, ready mark, verified, version. ARGV: id (""
+ * for none), top, radius, unranked, verified top. The first positions go to the best verified
+ * entries, the rest follow in the board's order. Answers the size, the 0-based rank (-1: none),
+ * the rows as position, member, score and verified mark, and the ready mark ("" while the
+ * boards are not complete) and version that the answer holds.
  */
-const STANDING = new LuaScript(
-  `
-local board, verified = KEYS[1], KEYS[4]
-local size = redis.call('ZCARD', board)
-local verifiedTop = tonumber(ARGV[5])
--- The tier and the place on the whole board of its last entry: past that place every entry of
--- the tier comes first, so a place is a position; only up to it are the tier's places counted.
--- Without any verified entry, no row needs its verified mark looked up.
-local tier, last, anyVerified = 0, 0, true
-if verifiedTop > 0 then
-  local edge = redis.call('ZRANGE', verified, verifiedTop - 1, verifiedTop - 1)[1]
-  if edge then
-    tier = verifiedTop
-  else
-    tier = redis.call('ZCARD', verified)
-    anyVerified = tier > 0
-    edge = tier > 0 and redis.call('ZRANGE', verified, -1, -1)[1]
-  end
-  if edge then last = redis.call('ZRANK', board, edge) + 1 end
-end
--- The board places of the tier's entries, looked up as needed: they ascend with the entry's
--- number, so a binary search over the tier needs a handful of them, not all.
-local places = { [tier] = last }
-local function tierPlace(i)
-  if not places[i] then
-    places[i] = redis.call('ZRANK', board, redis.call('ZRANGE', verified, i - 1, i - 1)[1]) + 1
-  end
-  return places[i]
-end
--- How many of the tier's first entries pass the test, which holds for a run from the first.
-local function count(holds)
-  local low, high = 0, tier
-  while low < high do
-    local middle = math.floor((low + high + 1) / 2)
-    if holds(middle) then low = middle else high = middle - 1 end
-  end
-  return low
-end
--- The set that holds a position, and the position's 0-based index in it. Up to the tier's last
--- entry, the position's board place is past as many tier entries as come before it there.
-local function source(position)
-  if position <= tier then return verified, position - 1 end
-  local place = position
-  if position <= last then
-    local others = position - tier
-    place = others + count(function(i) return tierPlace(i) - i < others end)
-  end
-  return board, place - 1
-end
-local rank = nil
-local member = ARGV[1] ~= '' and redis.call('HGET', KEYS[2], ARGV[1])
-local place = member and redis.call('ZRANK', board, member)
-if place then
-  place = place + 1
-  if place > last then
-    rank = place
-  else
-    local before = count(function(i) return tierPlace(i) <= place end)
-    if before > 0 and tierPlace(before) == place then
-      rank = before
+const STANDING_FUNCTION = `
+local function standing(KEYS, ARGV)
+  local board, verified = KEYS[1], KEYS[4]
+  local size = redis.call('ZCARD', board)
+  local verifiedTop = tonumber(ARGV[5])
+  -- The tier and the place on the whole board of its last entry: past that place every entry of
+  -- the tier comes first, so a place is a position; only up to it are the tier's places counted.
+  -- Without any verified entry, no row needs its verified mark looked up.
+  local tier, last, anyVerified = 0, 0, true
+  if verifiedTop > 0 then
+    local edge = redis.call('ZRANGE', verified, verifiedTop - 1, verifiedTop - 1)[1]
+    if edge then
+      tier = verifiedTop
     else
-      rank = tier + place - before
+      tier = redis.call('ZCARD', verified)
+      anyVerified = tier > 0
+      edge = tier > 0 and redis.call('ZRANGE', verified, -1, -1)[1]
+    end
+    if edge then last = redis.call('ZRANK', board, edge) + 1 end
+  end
+  -- The board places of the tier's entries, looked up as needed: they ascend with the entry's
+  -- number, so a binary search over the tier needs a handful of them, not all.
+  local places = { [tier] = last }
+  local function tierPlace(i)
+    if not places[i] then
+      places[i] = redis.call('ZRANK', board, redis.call('ZRANGE', verified, i - 1, i - 1)[1]) + 1
+    end
+    return places[i]
+  end
+  -- How many of the tier's first entries pass the test, which holds for a run from the first.
+  local function count(holds)
+    local low, high = 0, tier
+    while low < high do
+      local middle = math.floor((low + high + 1) / 2)
+      if holds(middle) then low = middle else high = middle - 1 end
+    end
+    return low
+  end
+  -- The set that holds a position, and the position's 0-based index in it. Up to the tier's last
+  -- entry, the position's board place is past as many tier entries as come before it there.
+  local function source(position)
+    if position <= tier then return verified, position - 1 end
+    local place = position
+    if position <= last then
+      local others = position - tier
+      place = others + count(function(i) return tierPlace(i) - i < others end)
+    end
+    return board, place - 1
+  end
+  local rank = nil
+  local member = ARGV[1] ~= '' and redis.call('HGET', KEYS[2], ARGV[1])
+  local place = member and redis.call('ZRANK', board, member)
+  if place then
+    place = place + 1
+    if place > last then
+      rank = place
+    else
+      local before = count(function(i) return tierPlace(i) <= place end)
+      if before > 0 and tierPlace(before) == place then
+        rank = before
+      else
+        rank = tier + place - before
+      end
     end
   end
-end
-local wanted, seen = {}, {}
-local function want(from, to)
-  for r = math.max(1, from), math.min(size, to) do
-    if not seen[r] then
-      seen[r] = true
-      wanted[#wanted + 1] = r
+  local wanted, seen = {}, {}
+  local function want(from, to)
+    for r = math.max(1, from), math.min(size, to) do
+      if not seen[r] then
+        seen[r] = true
+        wanted[#wanted + 1] = r
+      end
     end
   end
-end
-if rank then
-  want(1, tonumber(ARGV[2]))
-  want(rank - tonumber(ARGV[3]), rank + tonumber(ARGV[3]))
-else
-  want(1, tonumber(ARGV[4]))
-end
-table.sort(wanted)
--- Positions that follow each other in one set are read with one ZRANGE.
-local runs = {}
-for _, position in ipairs(wanted) do
-  local key, index = source(position)
-  local run = runs[#runs]
-  if run and run.key == key and run.to == index - 1 and run.position + run.to - run.from == position - 1 then
-    run.to = index
+  if rank then
+    want(1, tonumber(ARGV[2]))
+    want(rank - tonumber(ARGV[3]), rank + tonumber(ARGV[3]))
   else
-    runs[#runs + 1] = { key = key, from = index, to = index, position = position }
+    want(1, tonumber(ARGV[4]))
   end
-end
-local rows, unmarked, slots = {}, {}, {}
-for _, run in ipairs(runs) do
-  local reply = redis.call('ZRANGE', run.key, run.from, run.to, 'WITHSCORES')
-  for i = 1, #reply, 2 do
-    rows[#rows + 1] = run.position + (i - 1) / 2
-    rows[#rows + 1] = reply[i]
-    rows[#rows + 1] = reply[i + 1]
-    rows[#rows + 1] = run.key == verified and 1 or 0
-    if run.key ~= verified then
-      unmarked[#unmarked + 1] = reply[i]
-      slots[#slots + 1] = #rows
+  table.sort(wanted)
+  -- Positions that follow each other in one set are read with one ZRANGE.
+  local runs = {}
+  for _, position in ipairs(wanted) do
+    local key, index = source(position)
+    local run = runs[#runs]
+    if run and run.key == key and run.to == index - 1 and run.position + run.to - run.from == position - 1 then
+      run.to = index
+    else
+      runs[#runs + 1] = { key = key, from = index, to = index, position = position }
     end
   end
-end
--- The verified marks of the rows read from the whole board, in one look-up.
-if #unmarked > 0 and anyVerified then
-  for i, score in ipairs(redis.call('ZMSCORE', verified, unpack(unmarked))) do
-    if score then rows[slots[i]] = 1 end
+  local rows, unmarked, slots = {}, {}, {}
+  for _, run in ipairs(runs) do
+    local reply = redis.call('ZRANGE', run.key, run.from, run.to, 'WITHSCORES')
+    for i = 1, #reply, 2 do
+      rows[#rows + 1] = run.position + (i - 1) / 2
+      rows[#rows + 1] = reply[i]
+      rows[#rows + 1] = reply[i + 1]
+      rows[#rows + 1] = run.key == verified and 1 or 0
+      if run.key ~= verified then
+        unmarked[#unmarked + 1] = reply[i]
+        slots[#slots + 1] = #rows
+      end
+    end
   end
+  -- The verified marks of the rows read from the whole board, in one look-up.
+  if #unmarked > 0 and anyVerified then
+    for i, score in ipairs(redis.call('ZMSCORE', verified, unpack(unmarked))) do
+      if score then rows[slots[i]] = 1 end
+    end
+  end
+  local marks = redis.call('MGET', KEYS[3], KEYS[5])
+  return {size, rank and rank - 1 or -1, rows, marks[1] or '', marks[2] or '0'}
 end
-local marks = redis.call('MGET', KEYS[3], KEYS[5])
-return {size, rank and rank - 1 or -1, rows, marks[1] or '', marks[2] or '0'}`,
+`;
+
+/** Counts a request against a budget key, whose window starts with its first request. */
+const CHARGE_FUNCTION = `
+local function charge(key, window)
+  local count = redis.call('INCR', key)
+  if count == 1 then
+    redis.call('PEXPIRE', key, window)
+    return count, window
+  end
+  return count, redis.call('PTTL', key)
+end
+`;
+
+/** See the standing function; read-only, so that replicas run it too. */
+const STANDING = new LuaScript(
+  `${STANDING_FUNCTION}
+return standing(KEYS, ARGV)`,
   true,
 );
+
+/**
+ * The standing, counted against a budget first. KEYS and ARGV: the standing's, then the budget
+ * key; then the budget's maximum and window. Answers the count and the time left of the window,
+ * then the standing's answer unless the count went past the maximum.
+ */
+const CHARGED_STANDING = new LuaScript(`${STANDING_FUNCTION}${CHARGE_FUNCTION}
+local count, left = charge(KEYS[6], tonumber(ARGV[7]))
+if count > tonumber(ARGV[6]) then return {count, left} end
+return {count, left, standing(KEYS, ARGV)}`);
+
+/**
+ * Counts a request against a budget and reads the ready mark and version, for a read that a
+ * replica answers. KEYS: budget key, ready mark, version. ARGV: window.
+ */
+const CHARGE_AND_MARKS = new LuaScript(`${CHARGE_FUNCTION}
+local count, left = charge(KEYS[1], tonumber(ARGV[1]))
+local marks = redis.call('MGET', KEYS[2], KEYS[3])
+return {count, left, marks[1] or '', marks[2] or '0'}`);
 
 /** KEYS: version, then triples of board, members and verified. ARGV: id. */
 const REMOVE = new LuaScript(`
@@ -387,59 +427,92 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     now: number,
     shape: Neighbourhood,
   ): Promise<Standing> {
-    const { ready, size, rank, rows } = await this.read(period, now, accountId, shape);
-    if (!ready) this.rebuildInBackground(now);
-    return { rank, size, rows };
+    return (await this.chargedRead(period, now, accountId, shape)).standing!;
+  }
+
+  async chargedStanding(
+    period: Period,
+    accountId: string,
+    now: number,
+    shape: Neighbourhood,
+    budget: Budget,
+  ): Promise<ChargedStanding> {
+    return this.chargedRead(period, now, accountId, shape, budget);
   }
 
   async top(period: Period, count: number, now: number): Promise<RankedEntry[]> {
     if (count <= 0) return [];
     const shape = { top: 0, radius: 0, unranked: count };
-    return (await this.read(period, now, '', shape)).rows;
+    const [, , answer] = await this.read(period, now, '', shape);
+    return standingOf(answer!).rows;
   }
 
-  /** The rows of a board's neighbourhood of `accountId` ("" for none), as players see them. */
-  private async read(period: Period, now: number, accountId: string, shape: Neighbourhood) {
+  /** A player's read, which starts a rebuild when the boards are not complete. */
+  private async chargedRead(
+    period: Period,
+    now: number,
+    accountId: string,
+    shape: Neighbourhood,
+    budget?: Budget,
+  ): Promise<ChargedStanding> {
+    const [count, resetInMs, answer] = await this.read(period, now, accountId, shape, budget);
+    if (!answer) return { count, resetInMs };
+    if (answer[3] === '') this.rebuildInBackground(now);
+    return { count, resetInMs, standing: standingOf(answer) };
+  }
+
+  /**
+   * The standing script's answer for the neighbourhood of `accountId` ("" for none), after the
+   * request is counted against `budget` in the same round trip, if one is given: the count, the
+   * time left of its window and the answer (none past the budget).
+   */
+  private async read(
+    period: Period,
+    now: number,
+    accountId: string,
+    shape: Neighbourhood,
+    budget?: Budget,
+  ): Promise<[count: number, resetInMs: number, answer?: StandingAnswer]> {
     const keys = this.keys(period, weekStart(now));
-    type Answer = [number, number, (string | number)[], string, string];
+    const standingKeys = [keys.board, keys.members, this.ready, keys.verified, this.version];
+    const standingArgs = [accountId, shape.top, shape.radius, shape.unranked, this.verifiedTop];
+    const budgetKey = budget && `${this.prefix}rate:${budget.key}`;
     const run = async (redis: Redis) =>
-      (await STANDING.run(
-        redis,
-        [keys.board, keys.members, this.ready, keys.verified, this.version],
-        [accountId, shape.top, shape.radius, shape.unranked, this.verifiedTop],
-      )) as Answer;
-    let answer: Answer | null = null;
+      (await STANDING.run(redis, standingKeys, standingArgs)) as StandingAnswer;
     const replica = this.replica();
-    if (replica) {
-      // Every change answered before this read is within the primary's mark and version, asked
-      // for at the same time: a replica's answer that holds them is current.
-      const [[mark, version], fromReplica] = await Promise.all([
-        this.redis.mget(this.ready, this.version),
-        run(replica).catch(() => null),
-      ]);
-      if (
-        fromReplica &&
-        mark !== null &&
-        fromReplica[3] === mark &&
-        Number(fromReplica[4]) >= Number(version ?? 0)
-      ) {
-        answer = fromReplica;
-      }
+    if (!replica) {
+      this.onRead('primary');
+      if (!budget) return [0, 0, await run(this.redis)];
+      return (await CHARGED_STANDING.run(
+        this.redis,
+        [...standingKeys, budgetKey!],
+        [...standingArgs, budget.max, budget.windowMs],
+      )) as [number, number, StandingAnswer?];
     }
-    this.onRead(answer === null ? 'primary' : 'replica');
-    answer ??= await run(this.redis);
-    const [size, rank, reply, mark] = answer;
-    const rows: RankedEntry[] = [];
-    for (let i = 0; i < reply.length; i += 4) {
-      rows.push({
-        rank: Number(reply[i]),
-        entry: {
-          ...entryOf(String(reply[i + 1]), String(reply[i + 2])),
-          verified: reply[i + 3] === 1,
-        },
-      });
-    }
-    return { ready: mark !== '', size, rank: rank < 0 ? undefined : rank + 1, rows };
+    // Every change answered before this read is within the primary's mark and version, asked
+    // for at the same time (as the request is counted): a replica's answer that holds them is
+    // current.
+    type Marks = [count: number, resetInMs: number, mark: string, version: string];
+    const [[count, resetInMs, mark, version], fromReplica] = await Promise.all([
+      budget
+        ? (CHARGE_AND_MARKS.run(
+            this.redis,
+            [budgetKey!, this.ready, this.version],
+            [budget.windowMs],
+          ) as Promise<Marks>)
+        : this.redis
+            .mget(this.ready, this.version)
+            .then(([m, v]): Marks => [0, 0, m ?? '', v ?? '0']),
+      run(replica).catch(() => undefined),
+    ]);
+    if (budget && count > budget.max) return [count, resetInMs];
+    const current =
+      fromReplica &&
+      mark !== '' &&
+      fromReplica[3] === mark &&
+      Number(fromReplica[4]) >= Number(version);
+    this.onRead(current ? 'replica' : 'primary');
+    return [count, resetInMs, current ? fromReplica : await run(this.redis)];
   }
 
   async remove(accountId: string, now: number): Promise<void> {
@@ -602,6 +675,24 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     if (period === 'allTime') return 0;
     return Math.max(1, week + (1 + this.weeksKept) * WEEK_MS - now);
   }
+}
+
+/** The standing script's answer: size, 0-based rank, rows, ready mark and version. */
+type StandingAnswer = [number, number, (string | number)[], string, string];
+
+/** The standing of the standing script's answer. */
+function standingOf([size, rank, reply]: StandingAnswer) {
+  const rows: RankedEntry[] = [];
+  for (let i = 0; i < reply.length; i += 4) {
+    rows.push({
+      rank: Number(reply[i]),
+      entry: {
+        ...entryOf(String(reply[i + 1]), String(reply[i + 2])),
+        verified: reply[i + 3] === 1,
+      },
+    });
+  }
+  return { size, rank: rank < 0 ? undefined : rank + 1, rows };
 }
 
 function member(entry: RankEntry): string {

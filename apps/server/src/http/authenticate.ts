@@ -1,5 +1,6 @@
 import { API_KEY_HEADER } from '@quorvia/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Budget, ChargedStanding } from '../domain/leaderboards.ts';
 import { findSession, keyHash, touchSession } from '../domain/sessions.ts';
 import { requestClient } from './client-address.ts';
 
@@ -56,4 +57,29 @@ export function perSession(max: number) {
     keyGenerator: (request: FastifyRequest) =>
       request.session ? `session:${request.session.id}` : requestClient(request),
   };
+}
+
+/**
+ * The budget of a route behind `requireSession` that counts its requests itself: the same key,
+ * maximum and window as the rate limiter's for the route and session.
+ */
+export function sessionBudget(request: FastifyRequest, max: number): Budget {
+  const key = `${request.method}${request.routeOptions.url}-session:${sessionOf(request).id}`;
+  return { key, max, windowMs: 60_000 };
+}
+
+/**
+ * Puts the rate limiter's headers on the answer and gives back the standing read within the
+ * budget; past the budget, it refuses the request with 429 as the limiter does.
+ */
+export function withinBudget(reply: FastifyReply, budget: Budget, charged: ChargedStanding) {
+  const reset = Math.ceil(charged.resetInMs / 1000);
+  reply.header('x-ratelimit-limit', budget.max);
+  reply.header('x-ratelimit-remaining', Math.max(0, budget.max - charged.count));
+  reply.header('x-ratelimit-reset', reset);
+  if (!charged.standing) {
+    reply.header('retry-after', reset);
+    throw Object.assign(new Error('Too many requests'), { statusCode: 429 });
+  }
+  return charged.standing;
 }

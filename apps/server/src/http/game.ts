@@ -13,12 +13,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listAchievements } from '../domain/achievements.ts';
 import type { CoinsResult } from '../domain/coins.ts';
 import { changeCoins, readCoinsForSession, setCoinsFromBalance } from '../domain/coins.ts';
-import { localLeaderboard } from '../domain/leaderboards.ts';
+import { localAnswer, NEIGHBOURHOOD } from '../domain/leaderboards.ts';
 import { getHighscore } from '../domain/progress.ts';
 import { buyItem, listPurchases } from '../domain/purchases.ts';
 import { storeRecord } from '../domain/runs.ts';
 import { submitScore } from '../domain/scores.ts';
-import { perSession, requireSession, sessionOf } from './authenticate.ts';
+import {
+  perSession,
+  requireSession,
+  sessionBudget,
+  sessionOf,
+  withinBudget,
+} from './authenticate.ts';
 
 type GameRequest = FastifyRequest<{ Params: GameParams }>;
 
@@ -176,13 +182,28 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  // The leaderboard reads count their budget themselves, in the same step as the read (in
+  // Redis, the same round trip), instead of through the rate limiter.
   for (const [path, period] of [
     [RoutePatterns.leaderboardLocal, 'allTime'],
     [RoutePatterns.leaderboardWeeklyLocal, 'weekly'],
   ] as const) {
-    app.get(path, { ...guarded, schema: { params: gameParams } }, async (request) => {
-      const { boards, clock } = app.ctx;
-      return localLeaderboard(boards, period, sessionOf(request).accountId, clock.now());
-    });
+    app.get(
+      path,
+      { ...guarded, config: { rateLimit: false }, schema: { params: gameParams } },
+      async (request, reply) => {
+        const { boards, clock } = app.ctx;
+        const session = sessionOf(request);
+        const budget = sessionBudget(request, config.rateLimits.apiPerClient);
+        const charged = await boards.chargedStanding(
+          period,
+          session.accountId,
+          clock.now(),
+          NEIGHBOURHOOD,
+          budget,
+        );
+        return localAnswer(period, withinBudget(reply, budget, charged));
+      },
+    );
   }
 }
