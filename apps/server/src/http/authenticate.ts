@@ -4,6 +4,9 @@ import type { Budget, ChargedStanding } from '../domain/leaderboards.ts';
 import { findSession, keyHash, touchSession } from '../domain/sessions.ts';
 import { requestClient } from './client-address.ts';
 
+/** The window of a session's request budget. */
+const BUDGET_WINDOW_MS = 60_000;
+
 /** How old a session's last use may be before a look-up records a new one. */
 const TOUCH_AFTER_MS = 24 * 3600 * 1000;
 
@@ -52,7 +55,7 @@ export function sessionOf(request: FastifyRequest) {
 export function perSession(max: number) {
   return {
     max,
-    timeWindow: 60_000,
+    timeWindow: BUDGET_WINDOW_MS,
     hook: 'preHandler' as const,
     keyGenerator: (request: FastifyRequest) =>
       request.session ? `session:${request.session.id}` : requestClient(request),
@@ -65,7 +68,7 @@ export function perSession(max: number) {
  */
 export function sessionBudget(request: FastifyRequest, max: number): Budget {
   const key = `${request.method}${request.routeOptions.url}-session:${sessionOf(request).id}`;
-  return { key, max, windowMs: 60_000 };
+  return { key, max, windowMs: BUDGET_WINDOW_MS };
 }
 
 /**
