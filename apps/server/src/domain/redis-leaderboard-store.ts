@@ -427,31 +427,17 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     now: number,
     shape: Neighbourhood,
   ): Promise<Standing> {
-    return (await this.chargedRead(period, now, accountId, shape)).standing!;
+    return (await this.chargedStanding(period, accountId, now, shape)).standing!;
   }
 
+  /**
+   * Also reads without a budget, for `standing`. A player's read starts a rebuild when the boards
+   * are not complete.
+   */
   async chargedStanding(
     period: Period,
     accountId: string,
     now: number,
-    shape: Neighbourhood,
-    budget: Budget,
-  ): Promise<ChargedStanding> {
-    return this.chargedRead(period, now, accountId, shape, budget);
-  }
-
-  async top(period: Period, count: number, now: number): Promise<RankedEntry[]> {
-    if (count <= 0) return [];
-    const shape = { top: 0, radius: 0, unranked: count };
-    const [, , answer] = await this.read(period, now, '', shape);
-    return standingOf(answer!).rows;
-  }
-
-  /** A player's read, which starts a rebuild when the boards are not complete. */
-  private async chargedRead(
-    period: Period,
-    now: number,
-    accountId: string,
     shape: Neighbourhood,
     budget?: Budget,
   ): Promise<ChargedStanding> {
@@ -459,6 +445,13 @@ export class RedisLeaderboardStore implements LeaderboardStore {
     if (!answer) return { count, resetInMs };
     if (answer[3] === '') this.rebuildInBackground(now);
     return { count, resetInMs, standing: standingOf(answer) };
+  }
+
+  async top(period: Period, count: number, now: number): Promise<RankedEntry[]> {
+    if (count <= 0) return [];
+    const shape = { top: 0, radius: 0, unranked: count };
+    const [, , answer] = await this.read(period, now, '', shape);
+    return standingOf(answer!).rows;
   }
 
   /**
