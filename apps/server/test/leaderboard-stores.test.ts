@@ -351,9 +351,18 @@ describe.skipIf(!enabled)('the Redis store', () => {
 });
 
 describe.skipIf(!enabled)('both stores', () => {
-  it('rank a larger board as its order says, with unverified bests above much of a tier of 25', async () => {
-    // Scores and times from small sets, so that ties are common; bests are verified more often
-    // the lower they are, so that the tier's entries lie spread far down the board.
+  it.each([
+    // Bests are verified more often the lower they are, so that the tier's entries lie spread
+    // far down the board.
+    [
+      'with unverified bests above much of a tier of 25',
+      'wide',
+      (score: number, draw: number) => draw >= score,
+    ],
+    ['with every best verified', 'verified', () => true],
+    ['with no best verified', 'unverified', () => false],
+  ])('rank a larger board as its order says, %s', async (_, prefix, verifiedWhen) => {
+    // Scores and times from small sets, so that ties are common.
     let seed = 7;
     const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
     const entries = Array.from({ length: 400 }, (_, i) => {
@@ -363,7 +372,7 @@ describe.skipIf(!enabled)('both stores', () => {
         username: `P${i}`,
         score,
         time: t(next(5)),
-        verified: next(600) >= score,
+        verified: verifiedWhen(score, next(600)),
       };
     });
     const sorted = [...entries].sort(compareEntries);
@@ -378,11 +387,11 @@ describe.skipIf(!enabled)('both stores', () => {
     };
     const memory = new MemoryLeaderboardStore(handle.db, 25);
     const shared = new RedisLeaderboardStore(handle.db, redis, {
-      prefix: 'wide:',
+      prefix: `${prefix}:`,
       verifiedTop: 25,
     });
     // Marked complete, so that reading it starts no rebuild from the database.
-    await redis.set('wide:lb:ready', String(NOW));
+    await redis.set(`${prefix}:lb:ready`, String(NOW));
     for (const store of [memory, shared]) {
       for (const entry of entries) await store.offer('allTime', entry, THIS_WEEK);
     }

@@ -107,18 +107,17 @@ local function standing(KEYS, ARGV)
   local verifiedTop = tonumber(ARGV[5])
   -- The tier and the place on the whole board of its last entry: past that place every entry of
   -- the tier comes first, so a place is a position; only up to it are the tier's places counted.
-  -- Without any verified entry, no row needs its verified mark looked up.
-  local tier, last, anyVerified = 0, 0, true
-  if verifiedTop > 0 then
-    local edge = redis.call('ZRANGE', verified, verifiedTop - 1, verifiedTop - 1)[1]
-    if edge then
-      tier = verifiedTop
-    else
-      tier = redis.call('ZCARD', verified)
-      anyVerified = tier > 0
-      edge = tier > 0 and redis.call('ZRANGE', verified, -1, -1)[1]
-    end
-    if edge then last = redis.call('ZRANK', board, edge) + 1 end
+  -- When every entry is verified, the tier is the board's first places and no row's verified mark
+  -- needs looking up.
+  local verifiedSize = redis.call('ZCARD', verified)
+  local allVerified = verifiedSize == size
+  local tier, last = 0, 0
+  if allVerified then
+    tier = math.min(verifiedTop, size)
+    last = tier
+  elseif verifiedTop > 0 and verifiedSize > 0 then
+    tier = math.min(verifiedTop, verifiedSize)
+    last = redis.call('ZRANK', board, redis.call('ZRANGE', verified, tier - 1, tier - 1)[1]) + 1
   end
   -- The board places of the tier's entries, looked up as needed: they ascend with the entry's
   -- number, so a binary search over the tier needs a handful of them, not all.
@@ -207,7 +206,9 @@ local function standing(KEYS, ARGV)
     end
   end
   -- The verified marks of the rows read from the whole board, in one look-up.
-  if #unmarked > 0 and anyVerified then
+  if allVerified then
+    for _, slot in ipairs(slots) do rows[slot] = 1 end
+  elseif #unmarked > 0 and verifiedSize > 0 then
     for i, score in ipairs(redis.call('ZMSCORE', verified, unpack(unmarked))) do
       if score then rows[slots[i]] = 1 end
     end
