@@ -107,10 +107,11 @@ try {
         );
         const server = await kit.startServer({
           QUORVIA_DATABASE_URL: url,
-          QUORVIA_REDIS_URL: redisServer.url,
+          // On one machine, the processes reach Redis over its Unix socket.
+          QUORVIA_REDIS_URL: redisServer.socket,
           QUORVIA_REDIS_REPLICA_URLS: replicaServers
             .slice(0, replicas)
-            .map((r) => r.url)
+            .map((r) => r.socket)
             .join(','),
           QUORVIA_WORKERS: String(processes),
           // The load comes from one address; the limits are not what is measured here.

@@ -27,6 +27,19 @@ describe('cluster settings', () => {
     });
   });
 
+  it('take the Unix socket paths of a Redis and its replicas on the same machine', () => {
+    expect(
+      loadConfig({
+        QUORVIA_DATABASE_URL: postgres,
+        QUORVIA_REDIS_URL: '/run/redis/redis.sock',
+        QUORVIA_REDIS_REPLICA_URLS: '/run/redis/replica.sock,redis://replica.example:6379',
+      }),
+    ).toMatchObject({
+      redisUrl: '/run/redis/redis.sock',
+      redisReplicaUrls: ['/run/redis/replica.sock', 'redis://replica.example:6379'],
+    });
+  });
+
   it.each([
     [
       'Redis with SQLite',
@@ -43,6 +56,11 @@ describe('cluster settings', () => {
       'a Redis address of another scheme',
       { QUORVIA_DATABASE_URL: postgres, QUORVIA_REDIS_URL: 'http://redis.example' },
       /redis:\/\/ or rediss:\/\//,
+    ],
+    [
+      'a relative Unix socket path',
+      { QUORVIA_DATABASE_URL: postgres, QUORVIA_REDIS_URL: 'redis.sock' },
+      /absolute path of a Unix socket/,
     ],
     [
       'replicas without a primary Redis',

@@ -130,15 +130,17 @@ function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-/** A Redis address: plain or over TLS. */
-const REDIS_ADDRESS = /^rediss?:\/\//;
+/** A Redis address: plain or over TLS, or the absolute path of its Unix socket on this machine. */
+const REDIS_ADDRESS = /^(rediss?:\/\/|\/[^/])/;
 
 function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
   const redisUrl = env.QUORVIA_REDIS_URL || undefined;
   const workers = positiveInt(env.QUORVIA_WORKERS, 1, 'QUORVIA_WORKERS');
   const postgres = isPostgresUrl(databaseUrl);
   if (redisUrl !== undefined && !REDIS_ADDRESS.test(redisUrl)) {
-    throw new Error('QUORVIA_REDIS_URL must be a redis:// or rediss:// address');
+    throw new Error(
+      'QUORVIA_REDIS_URL must be a redis:// or rediss:// address or the absolute path of a Unix socket',
+    );
   }
   const redisReplicaUrls = (env.QUORVIA_REDIS_REPLICA_URLS ?? '')
     .split(',')
@@ -146,7 +148,7 @@ function clusterSettings(env: NodeJS.ProcessEnv, databaseUrl: string) {
     .filter(Boolean);
   if (redisReplicaUrls.some((u) => !REDIS_ADDRESS.test(u))) {
     throw new Error(
-      'QUORVIA_REDIS_REPLICA_URLS must be redis:// or rediss:// addresses, comma-separated',
+      'QUORVIA_REDIS_REPLICA_URLS must be redis:// or rediss:// addresses or Unix socket paths, comma-separated',
     );
   }
   if (redisReplicaUrls.length > 0 && redisUrl === undefined) {

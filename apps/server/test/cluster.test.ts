@@ -470,7 +470,13 @@ describe.skipIf(!enabled)('two server processes reading from a Redis replica', (
       QUORVIA_MAX_CONNECTIONS_PER_ADDRESS: '10000',
       QUORVIA_RATE_API: String(READS_PER_MINUTE),
     };
-    servers = await Promise.all([0, 1].map(() => startServerProcess(env)));
+    // B reaches both over their Unix sockets, as a process on the same machine may.
+    const overSockets = {
+      ...env,
+      QUORVIA_REDIS_URL: redisServer.socket,
+      QUORVIA_REDIS_REPLICA_URLS: replicaServer.socket,
+    };
+    servers = await Promise.all([env, overSockets].map((e) => startServerProcess(e)));
     handle = openDatabase(url, { poolSize: 4 });
     await vi.waitFor(async () => expect(await replica.get('quorvia:lb:ready')).not.toBeNull(), {
       timeout: 60_000,
@@ -486,11 +492,14 @@ describe.skipIf(!enabled)('two server processes reading from a Redis replica', (
     const [player] = await newPlayers(1);
     const read = (server: ServerProcess) =>
       call(server, 'GET', `${GAME}/leaderboard/local`, { key: player.key });
-    const before = await servedByReplica();
     const statuses = [];
-    for (let i = 0; i < READS_PER_MINUTE; i++) statuses.push((await read(servers[i % 2])).status);
+    // Half the budget through each: the replica answers both, B over its Unix socket.
+    for (const server of [a(), b()]) {
+      const before = await servedByReplica();
+      for (let i = 0; i < READS_PER_MINUTE / 2; i++) statuses.push((await read(server)).status);
+      expect(await servedByReplica()).toBeGreaterThan(before);
+    }
     expect(statuses).toEqual(statuses.map(() => 200));
-    expect(await servedByReplica()).toBeGreaterThan(before);
     for (const server of [a(), b()]) expect((await read(server)).status).toBe(429);
   });
 

@@ -18,11 +18,13 @@ function installed(): boolean {
 export const REDIS_ENABLED = Boolean(process.env.CI) || installed();
 
 /**
- * A throw-away Redis on a free loopback port that keeps nothing on disk: a replica's copy of its
- * primary goes to a folder of its own, removed when it stops.
+ * A throw-away Redis on a free loopback port, and on a Unix socket, that keeps nothing on disk: a
+ * replica's copy of its primary goes to a folder of its own, removed when it stops.
  */
 export interface TestRedis {
   readonly url: string;
+  /** The path of its Unix socket, which serves as its address on this machine too. */
+  readonly socket: string;
   /** Stops it and starts a new, empty one on the same port, as after a crash. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -57,7 +59,8 @@ async function kill(child: ChildProcess): Promise<void> {
 export async function startRedis(port?: number, replicaOf?: TestRedis): Promise<TestRedis> {
   const at = port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), 'quorvia-redis-'));
-  const extra = ['--dir', dir];
+  const socket = join(dir, 'redis.sock');
+  const extra = ['--dir', dir, '--unixsocket', socket, '--unixsocketperm', '700'];
   if (replicaOf) extra.push('--replicaof', '127.0.0.1', new URL(replicaOf.url).port);
   let child = await launch(at, extra);
   const stopOnExit = () => {
@@ -67,6 +70,7 @@ export async function startRedis(port?: number, replicaOf?: TestRedis): Promise<
   process.once('exit', stopOnExit);
   return {
     url: `redis://127.0.0.1:${at}`,
+    socket,
     async restart() {
       await kill(child);
       child = await launch(at, extra);
