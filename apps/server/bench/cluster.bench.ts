@@ -1,15 +1,18 @@
 // The game server in cluster mode at 1,000,000 ranked players in PostgreSQL and Redis: 1, 2 and
-// 4 server processes behind one port (QUORVIA_WORKERS), measured side by side in one run with
-// the local leaderboard and signed scores; 1 process is the baseline of the others, and /healthz
+// 4 server processes behind one port (QUORVIA_WORKERS), measured side by side in one run (in turn,
+// over several rounds; each shows its median round) with the local leaderboard and signed
+// scores; 1 process is the baseline of the others, and /healthz
 // (no Redis, no database) through the same load generator is the ceiling of each process count.
 // Each process count runs against one Redis alone and again with read replicas that serve the
 // leaderboard reads. A second table sets a rank in Redis against the in-memory index and a SQL
-// count. Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_PROCESSES (1,2,4),
+// count. Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_ROUNDS, QUORVIA_BENCH_PROCESSES (1,2,4),
 // QUORVIA_BENCH_REPLICAS (0,2: the replica counts to run with).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { RUN_CODE_STEP_SECONDS } from '@quorvia/protocol';
 import type { Redis } from 'ioredis';
 import { DEFAULT_GAME_ID } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -22,7 +25,8 @@ import type { LoadRow } from './load-kit.ts';
 import * as kit from './load-kit.ts';
 
 const PLAYERS = Number(process.env.QUORVIA_BENCH_PLAYERS ?? 1_000_000);
-const SECONDS = Number(process.env.QUORVIA_BENCH_SECONDS ?? 15);
+const SECONDS = Number(process.env.QUORVIA_BENCH_SECONDS ?? 10);
+const ROUNDS = Number(process.env.QUORVIA_BENCH_ROUNDS ?? 3);
 const PROCESSES = (process.env.QUORVIA_BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
 const REPLICAS = (process.env.QUORVIA_BENCH_REPLICAS ?? '0,2').split(',').map(Number);
 const SESSIONS = Math.min(PLAYERS, 50_000);
@@ -62,9 +66,9 @@ const replicaServers = await Promise.all(
   Array.from({ length: Math.max(...REPLICAS) }, () => startRedis(undefined, redisServer)),
 );
 const url = pg.createDatabase();
-let child: ChildProcess | undefined;
+const children: ChildProcess[] = [];
 const cleanUp = async () => {
-  child?.kill('SIGKILL');
+  for (const c of children) c.kill('SIGKILL');
   await Promise.all(replicaServers.map((r) => r.stop()));
   await redisServer.stop();
   pg.stop();
@@ -99,50 +103,67 @@ try {
 
   await waitForReplicas(redis);
 
-  for (const [pass, cases] of PASSES.entries())
-    for (const replicas of REPLICAS)
-      for (const processes of PROCESSES) {
-        console.log(
-          `${processes} process${processes === 1 ? '' : 'es'}, ${replicas} replicas, pass ${pass + 1}:`,
-        );
-        const server = await kit.startServer({
-          QUORVIA_DATABASE_URL: url,
-          // On one machine, the processes reach Redis over its Unix socket.
-          QUORVIA_REDIS_URL: redisServer.socket,
-          QUORVIA_REDIS_REPLICA_URLS: replicaServers
-            .slice(0, replicas)
-            .map((r) => r.socket)
-            .join(','),
-          QUORVIA_WORKERS: String(processes),
-          // The load comes from one address; the limits are not what is measured here.
-          QUORVIA_RATE_API: '100000000',
-        });
-        child = server.child;
-        // Each process keeps the sessions it has seen; reading every session once per process
-        // first measures the steady state of players who keep playing, not first sign-ins.
-        started = performance.now();
-        await kit.load(
-          server.address,
-          { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
-          { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
-        );
-        console.log(`  warmed up in ${kit.seconds(started)} s`);
-        for (const { name, method, path } of cases) {
-          started = performance.now();
-          const result = await kit.load(
-            server.address,
-            { method, path, setupRequest: REQUESTS },
-            { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
-          );
-          const row = { replicas, processes, case: name, ...kit.measured(result) };
-          rows.push(row);
-          console.log(`  ${name}: ${Math.round(row.rps)} req/s`);
-        }
-        await kit.stopServer(child);
-        child = undefined;
-        // The scores of the last pass reach every replica before the next process count reads.
-        await waitForReplicas(redis);
+  for (const replicas of REPLICAS) {
+    console.log(`${replicas} replicas:`);
+    // Every process count has its server at once, measured in turn round after round, so that
+    // a machine that runs faster or slower for a while favours none of them.
+    const servers: { processes: number; address: string }[] = [];
+    for (const processes of PROCESSES) {
+      const server = await kit.startServer({
+        QUORVIA_DATABASE_URL: url,
+        // On one machine, the processes reach Redis over its Unix socket.
+        QUORVIA_REDIS_URL: redisServer.socket,
+        QUORVIA_REDIS_REPLICA_URLS: replicaServers
+          .slice(0, replicas)
+          .map((r) => r.socket)
+          .join(','),
+        QUORVIA_WORKERS: String(processes),
+        // The load comes from one address; the limits are not what is measured here.
+        QUORVIA_RATE_API: '100000000',
+      });
+      children.push(server.child);
+      servers.push({ processes, address: server.address });
+      // Each process keeps the sessions it has seen; reading every session once per process
+      // first measures the steady state of players who keep playing, not first sign-ins.
+      started = performance.now();
+      await kit.load(
+        server.address,
+        { method: 'GET', path: LOCAL, setupRequest: REQUESTS },
+        { connections: CONNECTIONS, amount: SESSIONS * processes * 2, workers: LOAD_THREADS },
+      );
+      console.log(
+        `  ${processes} process${processes === 1 ? '' : 'es'}: warmed up in ${kit.seconds(started)} s`,
+      );
+    }
+    const measuredRows: Row[] = [];
+    for (const cases of PASSES)
+      for (let round = 1; round <= ROUNDS; round++)
+        for (const { processes, address } of servers)
+          for (const { name, method, path } of cases) {
+            // A load sends each session's unused run codes of the moment; the next one waits
+            // until those steps are past, so that it sends none of them again.
+            if (method === 'POST') await sleep(2 * RUN_CODE_STEP_SECONDS * 1000);
+            const result = await kit.load(
+              address,
+              { method, path, setupRequest: REQUESTS },
+              { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
+            );
+            const row = { replicas, processes, case: name, ...kit.measured(result) };
+            measuredRows.push(row);
+            console.log(`  round ${round}, ${processes} × ${name}: ${Math.round(row.rps)} req/s`);
+          }
+    // Each process count and case is shown by its round of the median rate.
+    for (const { processes } of servers)
+      for (const { name } of CASES) {
+        const runs = measuredRows
+          .filter((r) => r.processes === processes && r.case === name)
+          .sort((x, y) => x.rps - y.rps);
+        rows.push(runs[Math.floor(runs.length / 2)]);
       }
+    await Promise.all(children.splice(0).map((c) => kit.stopServer(c)));
+    // The scores reach every replica before the next replica count reads.
+    await waitForReplicas(redis);
+  }
   lookups = await kit.rankLookups(handle, store);
   redis.disconnect();
   await handle.db.destroy();
@@ -172,7 +193,7 @@ const goal = (row: Row): string => {
 };
 
 console.log(
-  `\nGame server in cluster mode: ${PLAYERS.toLocaleString('en')} ranked players in PostgreSQL and Redis, ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per case`,
+  `\nGame server in cluster mode: ${PLAYERS.toLocaleString('en')} ranked players in PostgreSQL and Redis, ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per case and round, median of ${ROUNDS} rounds`,
 );
 console.log(
   '| replicas | processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | goal |',
