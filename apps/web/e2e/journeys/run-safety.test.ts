@@ -2,7 +2,7 @@
 // browser back, Back pauses a run instead of leaving it and never returns to the sign-in pages,
 // and the firing taps that go on after a catch do not press the dialog that appears.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { GameServer, launchBrowser, openTouchPhone, shot, type Touch } from '../harness.ts';
 import { endRun, playUntilCaught, signIn, waitForOverlay } from './steps.ts';
 
@@ -23,6 +23,22 @@ async function dodge(touch: Touch, y: number): Promise<void> {
   ]) {
     await touch.swipe(from, to, y);
   }
+}
+
+/**
+ * Taps `button` until `dialog` has gone. Chromium takes the first tap soon after a quick swipe
+ * for ending the swipe's fling, as a phone does, and that tap clicks nothing.
+ */
+async function tapUntilClosed(button: Locator, dialog: Locator): Promise<void> {
+  for (let tries = 0; tries < 3; tries++) {
+    await button.tap();
+    const closed = await dialog.waitFor({ state: 'detached', timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (closed) return;
+  }
+  throw new Error('the dialog stayed open after three taps on its button');
 }
 
 /** Records, in page time, when an overlay was first drawn and when each touch went down. */
@@ -72,8 +88,7 @@ describe('journey: a run is never lost by accident', () => {
     expect(page.url()).toBe(game);
     expect(await leaderboard.count()).toBe(1);
 
-    await leaderboard.getByRole('button', { name: 'Close' }).tap();
-    await leaderboard.waitFor({ state: 'detached' });
+    await tapUntilClosed(leaderboard.getByRole('button', { name: 'Close' }), leaderboard);
     await dodge(touch, 420);
     expect(page.url()).toBe(game);
     expect(await overlays(page)).toContain('gameOver');
