@@ -1,11 +1,12 @@
 // The game server in cluster mode at 1,000,000 ranked players in PostgreSQL and Redis: 1, 2 and
 // 4 server processes behind one port (QUORVIA_WORKERS), measured side by side in one run (in turn,
 // over several rounds; each shows its median round) with the local leaderboard and signed
-// scores; 1 process is the baseline of the others, and /healthz
-// (no Redis, no database) through the same load generator is the ceiling of each process count.
-// Each process count runs against one Redis alone and again with read replicas that serve the
-// leaderboard reads. A second table sets a rank in Redis against the in-memory index and a SQL
-// count. Knobs: QUORVIA_BENCH_PLAYERS, QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_ROUNDS, QUORVIA_BENCH_PROCESSES (1,2,4),
+// scores; 1 process is the baseline of the others, and /healthz (no Redis, no database) through
+// the same load generator is the ceiling of each process count. Each process count runs against
+// one Redis alone and again with read replicas that serve the leaderboard reads; the table shows
+// how busy each Redis was, which tells what limits a case. A second table sets a rank in Redis
+// against the in-memory index and a SQL count. Knobs: QUORVIA_BENCH_PLAYERS,
+// QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_ROUNDS, QUORVIA_BENCH_PROCESSES (1,2,4),
 // QUORVIA_BENCH_REPLICAS (0,2: the replica counts to run with).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,7 +30,9 @@ const SECONDS = Number(process.env.QUORVIA_BENCH_SECONDS ?? 10);
 const ROUNDS = Number(process.env.QUORVIA_BENCH_ROUNDS ?? 3);
 const PROCESSES = (process.env.QUORVIA_BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
 const REPLICAS = (process.env.QUORVIA_BENCH_REPLICAS ?? '0,2').split(',').map(Number);
-const SESSIONS = Math.min(PLAYERS, 50_000);
+// Enough sessions that a load of scores never runs short of fresh run codes (two per session and
+// step) at the rates of 4 processes.
+const SESSIONS = Math.min(PLAYERS, 200_000);
 const CONNECTIONS = 64;
 /** Threads of autocannon, so that the load generator is not what limits 4 processes. */
 const LOAD_THREADS = 4;
@@ -52,6 +55,9 @@ interface Row extends LoadRow {
   readonly replicas: number;
   readonly processes: number;
   readonly case: string;
+  /** Share of one core that the primary Redis, and the busiest replica, spent during the load. */
+  readonly primaryCpu: number;
+  readonly replicaCpu: number;
 }
 
 if (!pgBinDir() || !REDIS_ENABLED) {
@@ -143,12 +149,21 @@ try {
             // A load sends each session's unused run codes of the moment; the next one waits
             // until those steps are past, so that it sends none of them again.
             if (method === 'POST') await sleep(2 * RUN_CODE_STEP_SECONDS * 1000);
+            const reading = await redisCpu(replicas);
             const result = await kit.load(
               address,
               { method, path, setupRequest: REQUESTS },
               { connections: CONNECTIONS, duration: SECONDS, workers: LOAD_THREADS },
             );
-            const row = { replicas, processes, case: name, ...kit.measured(result) };
+            const [primaryCpu, ...replicaCpus] = await reading();
+            const row = {
+              replicas,
+              processes,
+              case: name,
+              ...kit.measured(result),
+              primaryCpu,
+              replicaCpu: Math.max(0, ...replicaCpus),
+            };
             measuredRows.push(row);
             console.log(`  round ${round}, ${processes} × ${name}: ${Math.round(row.rps)} req/s`);
           }
@@ -196,9 +211,9 @@ console.log(
   `\nGame server in cluster mode: ${PLAYERS.toLocaleString('en')} ranked players in PostgreSQL and Redis, ${CONNECTIONS} connections from ${LOAD_THREADS} load threads, ${SECONDS} s per case and round, median of ${ROUNDS} rounds`,
 );
 console.log(
-  '| replicas | processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | goal |',
+  '| replicas | processes | case | requests/s | vs 1 process | median ms | p99 ms | errors | Redis CPU: primary | busiest replica | goal |',
 );
-console.log('|---:|---:|---|---:|---:|---:|---:|---:|---|');
+console.log('|---:|---:|---|---:|---:|---:|---:|---:|---:|---:|---|');
 const caseOrder = (r: Row) => CASES.findIndex((c) => c.name === r.case);
 rows.sort(
   (a, b) => a.replicas - b.replicas || a.processes - b.processes || caseOrder(a) - caseOrder(b),
@@ -207,13 +222,40 @@ for (const r of rows) {
   const base = single(r);
   const gain = base ? `${(r.rps / base.rps).toFixed(2)}×` : '-';
   console.log(
-    `| ${r.replicas} | ${r.processes} | ${r.case} | ${Math.round(r.rps)} | ${gain} | ${r.p50} | ${r.p99} | ${r.errors} | ${goal(r)} |`,
+    `| ${r.replicas} | ${r.processes} | ${r.case} | ${Math.round(r.rps)} | ${gain} | ${r.p50} | ${r.p99} | ${r.errors} | ${percent(r.primaryCpu)} | ${r.replicas === 0 ? '-' : percent(r.replicaCpu)} | ${goal(r)} |`,
   );
 }
 console.log('\nRank of one player (PostgreSQL)');
 console.log('| method | µs per look-up |');
 console.log('|---|---:|');
 for (const [method, us] of lookups) console.log(`| ${method} | ${us} |`);
+
+function percent(share: number): string {
+  return `${Math.round(share * 100)}%`;
+}
+
+/**
+ * Starts a reading of the CPU time of the primary Redis and of the first `replicas` replicas;
+ * the function it returns ends the reading with each one's share of a core since.
+ */
+async function redisCpu(replicas: number): Promise<() => Promise<number[]>> {
+  const servers = [redisServer, ...replicaServers.slice(0, replicas)];
+  const clients = servers.map((server) => connectRedis(server.url, () => {}));
+  await Promise.all(clients.map((client) => whenReady(client)));
+  const cpuSeconds = async (client: Redis) => {
+    const info = await client.info('cpu');
+    const field = (name: string) => Number(new RegExp(`${name}:([\\d.]+)`).exec(info)?.[1]);
+    return field('used_cpu_user') + field('used_cpu_sys');
+  };
+  const before = await Promise.all(clients.map(cpuSeconds));
+  const started = performance.now();
+  return async () => {
+    const after = await Promise.all(clients.map(cpuSeconds));
+    const elapsed = (performance.now() - started) / 1000;
+    for (const client of clients) client.disconnect();
+    return after.map((used, i) => (used - before[i]) / elapsed);
+  };
+}
 
 /** Waits until every replica holds the primary's boards as they are now. */
 async function waitForReplicas(primary: Redis): Promise<void> {
