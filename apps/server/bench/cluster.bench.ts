@@ -7,7 +7,7 @@
 // how busy each Redis was, which tells what limits a case. A second table sets a rank in Redis
 // against the in-memory index and a SQL count. Knobs: QUORVIA_BENCH_PLAYERS,
 // QUORVIA_BENCH_SECONDS, QUORVIA_BENCH_ROUNDS, QUORVIA_BENCH_PROCESSES (1,2,4),
-// QUORVIA_BENCH_REPLICAS (0,2: the replica counts to run with).
+// QUORVIA_BENCH_REPLICAS (0,2,3: the replica counts to run with).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,7 +29,7 @@ const PLAYERS = Number(process.env.QUORVIA_BENCH_PLAYERS ?? 1_000_000);
 const SECONDS = Number(process.env.QUORVIA_BENCH_SECONDS ?? 10);
 const ROUNDS = Number(process.env.QUORVIA_BENCH_ROUNDS ?? 3);
 const PROCESSES = (process.env.QUORVIA_BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
-const REPLICAS = (process.env.QUORVIA_BENCH_REPLICAS ?? '0,2').split(',').map(Number);
+const REPLICAS = (process.env.QUORVIA_BENCH_REPLICAS ?? '0,2,3').split(',').map(Number);
 // Enough sessions that a load of scores never runs short of fresh run codes (two per session and
 // step) at the rates of 4 processes.
 const SESSIONS = Math.min(PLAYERS, 200_000);
