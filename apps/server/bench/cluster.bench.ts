@@ -99,7 +99,10 @@ try {
   process.env.QUORVIA_BENCH_LOAD_THREADS = String(LOAD_THREADS);
 
   const redis = connectRedis(redisServer.url, () => {});
-  await whenReady(redis);
+  // Open once: the replicas are read for their copy of the boards and, like the primary, for
+  // their CPU time around each case.
+  const replicaClients = replicaServers.map((server) => connectRedis(server.url, () => {}));
+  await Promise.all([redis, ...replicaClients].map((client) => whenReady(client)));
   const store = new RedisLeaderboardStore(handle.db, redis);
   let started = performance.now();
   const counts = await store.rebuild(Date.now());
@@ -107,7 +110,7 @@ try {
     `  rebuilt the Redis boards (${counts.allTime.toLocaleString('en')} of all time, ${counts.weekly.toLocaleString('en')} this week) in ${kit.seconds(started)} s`,
   );
 
-  await waitForReplicas(redis);
+  await waitForReplicas(redis, replicaClients);
 
   for (const replicas of REPLICAS) {
     console.log(`${replicas} replicas:`);
@@ -149,7 +152,7 @@ try {
             // A load sends each session's unused run codes of the moment; the next one waits
             // until those steps are past, so that it sends none of them again.
             if (method === 'POST') await sleep(2 * RUN_CODE_STEP_SECONDS * 1000);
-            const reading = await redisCpu(replicas);
+            const reading = await redisCpu([redis, ...replicaClients.slice(0, replicas)]);
             const result = await kit.load(
               address,
               { method, path, setupRequest: REQUESTS },
@@ -177,10 +180,10 @@ try {
       }
     await Promise.all(children.splice(0).map((c) => kit.stopServer(c)));
     // The scores reach every replica before the next replica count reads.
-    await waitForReplicas(redis);
+    await waitForReplicas(redis, replicaClients);
   }
   lookups = await kit.rankLookups(handle, store);
-  redis.disconnect();
+  for (const client of [redis, ...replicaClients]) client.disconnect();
   await handle.db.destroy();
 } finally {
   process.off('SIGINT', interrupted).off('SIGTERM', interrupted);
@@ -235,13 +238,10 @@ function percent(share: number): string {
 }
 
 /**
- * Starts a reading of the CPU time of the primary Redis and of the first `replicas` replicas;
- * the function it returns ends the reading with each one's share of a core since.
+ * Starts a reading of the CPU time of each Redis of `clients`; the function it returns ends the
+ * reading with each one's share of a core since.
  */
-async function redisCpu(replicas: number): Promise<() => Promise<number[]>> {
-  const servers = [redisServer, ...replicaServers.slice(0, replicas)];
-  const clients = servers.map((server) => connectRedis(server.url, () => {}));
-  await Promise.all(clients.map((client) => whenReady(client)));
+async function redisCpu(clients: readonly Redis[]): Promise<() => Promise<number[]>> {
   const cpuSeconds = async (client: Redis) => {
     const info = await client.info('cpu');
     const field = (name: string) => Number(new RegExp(`${name}:([\\d.]+)`).exec(info)?.[1]);
@@ -252,23 +252,14 @@ async function redisCpu(replicas: number): Promise<() => Promise<number[]>> {
   return async () => {
     const after = await Promise.all(clients.map(cpuSeconds));
     const elapsed = (performance.now() - started) / 1000;
-    for (const client of clients) client.disconnect();
     return after.map((used, i) => (used - before[i]) / elapsed);
   };
 }
 
 /** Waits until every replica holds the primary's boards as they are now. */
-async function waitForReplicas(primary: Redis): Promise<void> {
+async function waitForReplicas(primary: Redis, replicas: readonly Redis[]): Promise<void> {
   const version = await primary.get('quorvia:lb:version');
-  for (const replicaServer of replicaServers) {
-    const replica = connectRedis(replicaServer.url, () => {});
-    try {
-      await whenReady(replica);
-      while ((await replica.get('quorvia:lb:version')) !== version) {
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-    } finally {
-      replica.disconnect();
-    }
+  for (const replica of replicas) {
+    while ((await replica.get('quorvia:lb:version')) !== version) await sleep(200);
   }
 }
